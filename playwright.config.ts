@@ -1,0 +1,35 @@
+import { execFileSync } from 'node:child_process'
+import { defineConfig } from '@playwright/test'
+
+const executablePath =
+  process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim()
+const standinPort = process.env.STANDIN_PORT ?? '8787'
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  timeout: 30_000,
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  forbidOnly: !!process.env.CI,
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  use: {
+    baseURL: 'http://127.0.0.1:4173',
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    testIdAttribute: 'data-test',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath, args: ['--disable-gpu', '--disable-quic', '--disable-sync'] },
+  },
+  webServer: [
+    {
+      command: 'npm run standin',
+      url: `http://127.0.0.1:${standinPort}/health`,
+      env: { STANDIN_TEST_CONTROLS: '1' },
+      reuseExistingServer: !process.env.CI,
+    },
+    { command: 'npm run preview', url: 'http://127.0.0.1:4173', reuseExistingServer: !process.env.CI },
+  ],
+})

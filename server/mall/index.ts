@@ -1,0 +1,15 @@
+// The stand-in mall server: every route under /api, speaking the mall's envelope.
+import type { FastifyInstance } from 'fastify'
+import { registerKitControls } from './kit.ts'
+import { registerBase } from './base.ts'
+import { registerAccount } from './account.ts'
+import { registerContent } from './content.ts'
+import { registerService } from './service.ts'
+
+export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
+  registerBase(app, opts.controls)
+  registerAccount(app, opts.controls)
+  registerContent(app, opts.controls)
+  registerService(app, opts.controls)
+  if (opts.controls) registerKitControls(app)
+}

@@ -1,0 +1,48 @@
+import type { ShowOptions } from '../platform/launch'
+import type { ChatMessageLike, FriendLike, GroupLike } from './im-types'
+import type { GlobalData, ImLoginInfo } from '../types/app'
+
+export type WatchCallback<T = unknown> = (value: T) => void
+
+/** The application object: lives as long as the process; every page reaches it through getApp(). */
+export interface App {
+  globalData: GlobalData
+  /** IM session flags. */
+  isInit: boolean
+  isExit: boolean
+  reconnecting: boolean
+
+  /** Calls back at once with globalData[key], then on every later change; returns the removal. */
+  watch<K extends keyof GlobalData>(key: K, callback: WatchCallback<GlobalData[K]>): () => void
+  closeSplashscreen(ms?: number): void
+
+  // start-up and lifecycle
+  onLaunch(options: ShowOptions): Promise<void>
+  onShow(options: ShowOptions): void
+  onHide(): void
+  getPhoneInfo(): void
+  checkUpdates(): void
+  doUpData(packageUrl: string): void
+  getUserInfo(): Promise<unknown>
+  $mountStore(): void
+
+  // IM session
+  init(): void
+  exit(): void
+  loadStore(): Promise<unknown>
+  unloadStore(): void
+  initWebSocket(): void
+  refreshToken(loginInfo: Partial<ImLoginInfo> | '' | null): Promise<ImLoginInfo>
+  reconnectWs(): void
+  onReconnectWs(): void
+  pullPrivateOfflineMessage(minId: number): void
+  pullGroupOfflineMessage(minId: number): void
+  handlePrivateMessage(message: ChatMessageLike): void
+  handleGroupMessage(message: ChatMessageLike): void
+  handleSystemMessage(message: ChatMessageLike): void
+  insertPrivateMessage(friend: FriendLike, message: ChatMessageLike): void
+  insertGroupMessage(group: GroupLike, message: ChatMessageLike): void
+  loadFriendInfo(id: number): FriendLike
+  loadGroupInfo(id: number): GroupLike
+  playAudioTip(): void
+}

@@ -1,0 +1,33 @@
+import { createApp, type ComponentOptions } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { getApp } from './app'
+import { pageLoaders, pageTable } from './pages'
+import { installHookMerging } from './platform/host/hooks'
+import { bindHistory, launch, registerPages } from './platform/host/stack'
+import { getShowOptions, closeSplashscreen } from './platform/launch'
+import { bindVisibility, setAppHooks } from './platform/lifecycle'
+import { installTestHooks } from './platform/test-hooks'
+import { setVueApp } from './platform/vue-app'
+import { globalMixin } from './utils/mixins/common'
+import './styles/base.css'
+
+const vueApp = createApp(App)
+installHookMerging(vueApp)
+vueApp.use(createPinia())
+vueApp.mixin(globalMixin as ComponentOptions)
+setVueApp(vueApp)
+
+registerPages(pageTable, pageLoaders)
+bindHistory()
+bindVisibility()
+installTestHooks()
+
+const app = getApp()
+setAppHooks({ onShow: (options) => app.onShow(options), onHide: () => app.onHide() })
+vueApp.mount('#app')
+
+const options = getShowOptions()
+void app.onLaunch(options)
+app.onShow(options)
+void launch().then(() => closeSplashscreen())

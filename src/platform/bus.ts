@@ -1,0 +1,35 @@
+// Application-wide bus of named events with one payload.
+type Handler = (payload?: any) => void // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const handlers = new Map<string, Set<Handler>>()
+
+export function on(name: string, fn: Handler): void {
+  let set = handlers.get(name)
+  if (!set) handlers.set(name, (set = new Set()))
+  set.add(fn)
+}
+
+export function once(name: string, fn: Handler): void {
+  const wrapper: Handler = (payload) => {
+    off(name, wrapper)
+    fn(payload)
+  }
+  on(name, wrapper)
+}
+
+/** Removes one handler, or every handler of the name when none is given. */
+export function off(name: string, fn?: Handler): void {
+  if (!fn) handlers.delete(name)
+  else handlers.get(name)?.delete(fn)
+}
+
+export function emit(name: string, payload?: unknown): void {
+  for (const fn of [...(handlers.get(name) ?? [])]) fn(payload)
+}
+
+export function listenerCount(name?: string): number {
+  if (name) return handlers.get(name)?.size ?? 0
+  let n = 0
+  for (const set of handlers.values()) n += set.size
+  return n
+}

@@ -1,0 +1,36 @@
+// Facilities of the top page: native title bar, pull-down refresh, page scroll.
+import { callHook } from './hooks'
+import { stack, tabs, topEntry } from './stack'
+
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const top = topEntry()
+  if (top) top.title = title ?? ''
+}
+
+export function showNavigationBarLoading(): void {
+  const top = topEntry()
+  if (top) top.navLoading = true
+}
+
+export function hideNavigationBarLoading(): void {
+  const top = topEntry()
+  if (top) top.navLoading = false
+}
+
+/** Starts the pull-down animation of the top page and calls its refresh hook (pull-down pages only). */
+export function startPullDownRefresh(): void {
+  const top = topEntry()
+  if (!top?.row.pullDown) return
+  top.refreshing = true
+  callHook(top.vm, 'onPullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  for (const e of [...stack, ...tabs]) e.refreshing = false
+}
+
+export function pageScrollTo({ scrollTop = 0, duration = 300 }: { scrollTop?: number; duration?: number } = {}): void {
+  const el = topEntry()?.scrollEl
+  if (!el) return
+  el.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+}

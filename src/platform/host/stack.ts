@@ -1,0 +1,352 @@
+// The page stack: every page on it stays mounted, only the top one is visible.
+// Operations run one at a time, in order; browser history only mirrors the stack.
+import { markRaw, nextTick, reactive, shallowReactive } from 'vue'
+import { log } from '../../utils/logger'
+import { EventChannel } from './channel'
+import { callHook } from './hooks'
+import type { NavigateOptions, PageEntry, PageLoader, PageQuery, PageRow } from './types'
+import { parsePageUrl } from './url'
+
+const rows = new Map<string, PageRow>()
+const loaders = new Map<string, PageLoader>()
+let entryRoute = ''
+/** The native title bar's text on pages whose row names none. */
+export const DEFAULT_TITLE = 'Kestrune'
+
+/** Pages on the stack, bottom first. */
+export const stack = shallowReactive<PageEntry[]>([])
+/** Tab pages mounted so far (mounted once, kept while the app runs). */
+export const tabs = shallowReactive<PageEntry[]>([])
+
+const shown = new WeakSet<PageEntry>()
+const mountWaiters = new Map<number, () => void>()
+let seq = 0
+let chain: Promise<unknown> = Promise.resolve()
+
+export interface UnloadContext {
+  reason: 'api' | 'system' | 'redirect' | 'relaunch' | 'switchTab'
+  delta: number
+}
+let unloadContext: UnloadContext | null = null
+/** Why the page being unloaded right now is closed (read by unload hooks). */
+export const getUnloadContext = (): UnloadContext | null => unloadContext
+
+export function registerPages(table: PageRow[], pageLoaders: Record<string, PageLoader>): void {
+  rows.clear()
+  loaders.clear()
+  for (const row of table) {
+    rows.set(row.path, row)
+    if (row.entry) entryRoute = row.path
+    const loader = pageLoaders[row.path]
+    if (loader) loaders.set(row.path, loader)
+  }
+}
+
+export const getRow = (route: string) => rows.get(route)
+export const hasPage = (route: string) => loaders.has(route.replace(/^\/+/, '').split('?')[0])
+export const tabRows = (): PageRow[] =>
+  [...rows.values()].filter((r) => r.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
+export const topEntry = (): PageEntry | undefined => stack[stack.length - 1]
+export const isTabRow = (row: PageRow) => row.tab !== undefined
+
+export function getCurrentPages() {
+  return stack.map((e) => ({ route: e.route, options: { ...e.query }, $vm: e.vm }))
+}
+
+/** The page entry that holds a component instance (the page itself or one of its children). */
+export function entryOf(vm: { $: { parent: unknown } } | null | undefined): PageEntry | undefined {
+  const all = [...stack, ...tabs]
+  let inst = (vm as { $?: { proxy: unknown; parent: unknown } } | null)?.$
+  while (inst) {
+    const found = all.find((e) => e.vm === inst!.proxy)
+    if (found) return found
+    inst = inst.parent as typeof inst
+  }
+  return undefined
+}
+
+/** Host-owned state of an entry, changed by the frame that draws it. */
+export function updateEntry(entry: PageEntry, patch: Partial<Pick<PageEntry, 'scrollEl' | 'refreshing'>>): void {
+  Object.assign(entry, patch)
+}
+
+/** Called by the page frame when the page component has mounted. */
+export function pageMounted(entry: PageEntry, vm: PageEntry['vm']): void {
+  if (entry.vm) return
+  entry.vm = vm ? markRaw(vm) : null
+  mountWaiters.get(entry.id)?.()
+  mountWaiters.delete(entry.id)
+}
+
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = chain.then(op, op)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+function createEntry(route: string, query: PageQuery, row: PageRow, component: PageEntry['component']): PageEntry {
+  return reactive({
+    id: ++seq,
+    route,
+    query,
+    row,
+    component: markRaw(component),
+    vm: null,
+    channel: markRaw(new EventChannel()),
+    title: row.title ?? DEFAULT_TITLE,
+    navLoading: false,
+    refreshing: false,
+    scrollEl: null,
+  }) as PageEntry
+}
+
+function waitMounted(entry: PageEntry): Promise<void> {
+  if (entry.vm) return Promise.resolve()
+  return new Promise((resolve) => mountWaiters.set(entry.id, resolve))
+}
+
+function show(entry: PageEntry | undefined) {
+  if (!entry || shown.has(entry)) return
+  shown.add(entry)
+  callHook(entry.vm, 'onShow')
+}
+
+function hide(entry: PageEntry | undefined) {
+  if (!entry || !shown.has(entry)) return
+  shown.delete(entry)
+  callHook(entry.vm, 'onHide')
+}
+
+function unload(entry: PageEntry, context: UnloadContext) {
+  shown.delete(entry)
+  unloadContext = context
+  try {
+    callHook(entry.vm, 'onUnload')
+  } finally {
+    unloadContext = null
+  }
+  entry.channel.clear()
+}
+
+async function resolvePage(url: string, kind: string) {
+  const { route, query } = parsePageUrl(url)
+  const row = rows.get(route)
+  const loader = loaders.get(route)
+  if (!row || !loader) throw { errMsg: `${kind}:fail page "${route}" is not found` }
+  try {
+    const mod = await loader()
+    return { route, query, row, component: mod.default }
+  } catch (e) {
+    log('error', 'platform/host', `${kind}: page "${route}" failed to load`, e)
+    throw { errMsg: `${kind}:fail page "${route}" failed to load` }
+  }
+}
+
+async function mountAndLoad(entry: PageEntry) {
+  await waitMounted(entry)
+  callHook(entry.vm, 'onLoad', { ...entry.query })
+  show(entry)
+  await nextTick()
+  callHook(entry.vm, 'onReady')
+}
+
+function settle<T>(opts: Partial<NavigateOptions>, work: Promise<T>): Promise<T> {
+  return work.then(
+    (res) => {
+      opts.complete?.()
+      return res
+    },
+    (err: { errMsg?: string }) => {
+      const e = { errMsg: err?.errMsg ?? String(err) }
+      log('error', 'platform/host', e.errMsg)
+      opts.fail?.(e)
+      opts.complete?.()
+      throw e
+    },
+  )
+}
+
+function unloadNonTabPagesAbove(reason: UnloadContext['reason']) {
+  while (stack.length) {
+    const e = stack[stack.length - 1]
+    if (isTabRow(e.row)) break
+    unload(e, { reason, delta: 1 })
+    stack.pop()
+  }
+}
+
+export function navigateTo(opts: NavigateOptions): Promise<{ eventChannel: EventChannel }> {
+  return settle(
+    opts,
+    enqueue(async () => {
+      const page = await resolvePage(opts.url, 'navigateTo')
+      if (isTabRow(page.row)) throw { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
+      const entry = createEntry(page.route, page.query, page.row, page.component)
+      for (const [name, fn] of Object.entries(opts.events ?? {})) entry.channel.on(name, fn)
+      hide(topEntry())
+      stack.push(entry)
+      syncHistory()
+      await mountAndLoad(entry)
+      const res = { eventChannel: entry.channel }
+      opts.success?.(res)
+      return res
+    }),
+  )
+}
+
+export function redirectTo(opts: NavigateOptions): Promise<void> {
+  return settle(
+    opts,
+    enqueue(async () => {
+      const page = await resolvePage(opts.url, 'redirectTo')
+      if (isTabRow(page.row)) throw { errMsg: 'redirectTo:fail can not redirectTo a tabbar page' }
+      const top = topEntry()
+      if (top) {
+        if (isTabRow(top.row)) hide(top)
+        else unload(top, { reason: 'redirect', delta: 1 })
+        stack.pop()
+      }
+      const entry = createEntry(page.route, page.query, page.row, page.component)
+      stack.push(entry)
+      syncHistory()
+      await mountAndLoad(entry)
+      opts.success?.({ eventChannel: entry.channel })
+    }),
+  )
+}
+
+export function navigateBack(
+  opts: { delta?: unknown; success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void } = {},
+  reason: 'api' | 'system' = 'api',
+): Promise<void> {
+  return settle(
+    opts,
+    enqueue(async () => {
+      if (stack.length <= 1) throw { errMsg: 'navigateBack:fail cannot navigate back at first page' }
+      const asked = Math.floor(Number(opts.delta))
+      const delta = Math.min(Number.isFinite(asked) && asked > 0 ? asked : 1, stack.length - 1)
+      for (let i = 0; i < delta; i++) {
+        const e = stack[stack.length - 1]
+        unload(e, { reason, delta })
+        stack.pop()
+      }
+      syncHistory()
+      show(topEntry())
+      opts.success?.()
+    }),
+  )
+}
+
+async function openTab(route: string, query: PageQuery, row: PageRow, component: PageEntry['component']) {
+  let entry = tabs.find((t) => t.route === route)
+  const fresh = !entry
+  if (!entry) {
+    entry = createEntry(route, query, row, component)
+    tabs.push(entry)
+  }
+  stack.splice(0, stack.length, entry)
+  syncHistory()
+  if (fresh) await mountAndLoad(entry)
+  else show(entry)
+  return entry
+}
+
+export function switchTab(opts: NavigateOptions): Promise<void> {
+  return settle(
+    opts,
+    enqueue(async () => {
+      const page = await resolvePage(opts.url.split('?')[0], 'switchTab')
+      if (!isTabRow(page.row)) throw { errMsg: 'switchTab:fail can not switch to no-tabBar page' }
+      unloadNonTabPagesAbove('switchTab')
+      const current = topEntry()
+      if (current && current.route !== page.route) hide(current)
+      await openTab(page.route, {}, page.row, page.component)
+      opts.success?.({} as never)
+    }),
+  )
+}
+
+export function reLaunch(opts: NavigateOptions): Promise<void> {
+  return settle(
+    opts,
+    enqueue(async () => {
+      const page = await resolvePage(opts.url, 'reLaunch')
+      while (stack.length) {
+        const e = stack.pop()!
+        unload(e, { reason: 'relaunch', delta: 1 })
+      }
+      for (const t of tabs.splice(0)) if (!stack.includes(t)) unload(t, { reason: 'relaunch', delta: 1 })
+      if (isTabRow(page.row)) await openTab(page.route, page.query, page.row, page.component)
+      else {
+        const entry = createEntry(page.route, page.query, page.row, page.component)
+        stack.push(entry)
+        syncHistory()
+        await mountAndLoad(entry)
+      }
+      opts.success?.({} as never)
+    }),
+  )
+}
+
+/** Opens the entry page; the host calls it once at start. */
+export function launch(): Promise<void> {
+  const row = rows.get(entryRoute)
+  if (!row) return Promise.reject(new Error('no entry page'))
+  return isTabRow(row) ? switchTab({ url: '/' + entryRoute }) : reLaunch({ url: '/' + entryRoute })
+}
+
+// --- app background / foreground -------------------------------------------------------------
+
+export const appHidden = (entry = topEntry()) => hide(entry)
+export const appShown = (entry = topEntry()) => show(entry)
+
+// --- browser history mirrors the stack: one guard entry while there is a page to go back to ---
+
+let guarded = false
+let ignoreNextPop = false
+let historyBound = false
+
+function syncHistory() {
+  if (!historyBound || typeof history === 'undefined') return
+  const need = stack.length > 1
+  if (need && !guarded) {
+    history.pushState({ kestrune: seq }, '')
+    guarded = true
+  } else if (!need && guarded) {
+    guarded = false
+    ignoreNextPop = true
+    history.back()
+  }
+}
+
+export function bindHistory(): () => void {
+  if (historyBound || typeof window === 'undefined') return () => undefined
+  historyBound = true
+  const onPop = () => {
+    if (ignoreNextPop) {
+      ignoreNextPop = false
+      return
+    }
+    guarded = false
+    if (stack.length > 1) void navigateBack({ delta: 1 }, 'system').catch(() => undefined)
+  }
+  window.addEventListener('popstate', onPop)
+  return () => {
+    window.removeEventListener('popstate', onPop)
+    historyBound = false
+  }
+}
+
+/** System back action (test hook and hardware back). */
+export function systemBack(): Promise<void> {
+  if (stack.length <= 1) return Promise.resolve()
+  return navigateBack({ delta: 1 }, 'system').catch(() => undefined)
+}
+
+/** Drops every page; tests start from a clean host. */
+export function resetHost(): void {
+  stack.splice(0)
+  tabs.splice(0)
+  mountWaiters.clear()
+  chain = Promise.resolve()
+}

@@ -1,0 +1,35 @@
+// Application background / foreground through page visibility.
+import { appHidden, appShown } from './host/stack'
+import { getShowOptions, type ShowOptions } from './launch'
+
+export interface AppHooks {
+  onShow?: (options: ShowOptions) => void
+  onHide?: () => void
+}
+
+let hooks: AppHooks = {}
+let foreground = true
+
+export function setAppHooks(next: AppHooks): void {
+  hooks = next
+}
+
+export function enterBackground(): void {
+  if (!foreground) return
+  foreground = false
+  appHidden()
+  hooks.onHide?.()
+}
+
+export function enterForeground(): void {
+  if (foreground) return
+  foreground = true
+  hooks.onShow?.(getShowOptions())
+  appShown()
+}
+
+export function bindVisibility(): () => void {
+  const onChange = () => (document.visibilityState === 'hidden' ? enterBackground() : enterForeground())
+  document.addEventListener('visibilitychange', onChange)
+  return () => document.removeEventListener('visibilitychange', onChange)
+}
