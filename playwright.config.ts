@@ -4,6 +4,8 @@ import { defineConfig } from '@playwright/test'
 const executablePath =
   process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim()
 const standinPort = process.env.STANDIN_PORT ?? '8787'
+const appPort = process.env.E2E_PORT ?? '4173'
+const distDir = process.env.DIST_DIR ?? 'dist'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -11,9 +13,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   forbidOnly: !!process.env.CI,
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -30,6 +32,10 @@ export default defineConfig({
       env: { STANDIN_TEST_CONTROLS: '1' },
       reuseExistingServer: !process.env.CI,
     },
-    { command: 'npm run preview', url: 'http://127.0.0.1:4173', reuseExistingServer: !process.env.CI },
+    {
+      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${appPort} --strictPort --outDir ${distDir}`,
+      url: `http://127.0.0.1:${appPort}`,
+      reuseExistingServer: !process.env.CI,
+    },
   ],
 })

@@ -16,10 +16,10 @@ type ImMethods = Omit<
   | 'checkUpdates'
   | 'doUpData'
   | 'getUserInfo'
-  | '$mountStore'
 >
 
 export const imMethods: ImMethods & ThisType<App> = {
+  $mountStore() {},
   init() {},
   exit() {},
   loadStore() {

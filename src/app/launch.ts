@@ -3,7 +3,7 @@ import type { App } from './types'
 
 type LaunchMethods = Pick<
   App,
-  'onLaunch' | 'onShow' | 'onHide' | 'getPhoneInfo' | 'checkUpdates' | 'doUpData' | 'getUserInfo' | '$mountStore'
+  'onLaunch' | 'onShow' | 'onHide' | 'getPhoneInfo' | 'checkUpdates' | 'doUpData' | 'getUserInfo'
 >
 
 export const launchMethods: LaunchMethods & ThisType<App> = {
@@ -18,5 +18,4 @@ export const launchMethods: LaunchMethods & ThisType<App> = {
   getUserInfo() {
     return Promise.reject(new Error('not signed in'))
   },
-  $mountStore() {},
 }
