@@ -271,11 +271,11 @@ export function reLaunch(opts: NavigateOptions): Promise<void> {
     opts,
     enqueue(async () => {
       const page = await resolvePage(opts.url, 'reLaunch')
-      while (stack.length) {
-        const e = stack.pop()!
-        unload(e, { reason: 'relaunch', delta: 1 })
-      }
-      for (const t of tabs.splice(0)) if (!stack.includes(t)) unload(t, { reason: 'relaunch', delta: 1 })
+      const closing = [...stack].reverse()
+      for (const t of tabs) if (!closing.includes(t)) closing.push(t)
+      stack.splice(0)
+      tabs.splice(0)
+      for (const e of closing) unload(e, { reason: 'relaunch', delta: 1 })
       if (isTabRow(page.row)) await openTab(page.route, page.query, page.row, page.component)
       else {
         const entry = createEntry(page.route, page.query, page.row, page.component)

@@ -1,0 +1,80 @@
+/* eslint-disable vue/one-component-per-file */
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import PageHost from '../../../src/platform/host/PageHost.vue'
+import { installHookMerging } from '../../../src/platform/host/hooks'
+import { registerPages, resetHost } from '../../../src/platform/host/stack'
+import type { PageRow } from '../../../src/platform/host/types'
+
+export const events: string[] = []
+
+/** A test page that records its hooks as "<name>.<hook>" and keeps a counter in its state. */
+export function recordingPage(name: string) {
+  return defineComponent({
+    name,
+    data: () => ({ count: 0, query: {} as Record<string, string> }),
+    onLoad(query: Record<string, string>) {
+      this.query = query
+      events.push(`${name}.onLoad`)
+    },
+    onShow() {
+      events.push(`${name}.onShow`)
+    },
+    onReady() {
+      events.push(`${name}.onReady`)
+    },
+    onHide() {
+      events.push(`${name}.onHide`)
+    },
+    onUnload() {
+      events.push(`${name}.onUnload`)
+    },
+    render() {
+      return h('div', { class: `page-${name}` }, `${name}:${this.count}`)
+    },
+  })
+}
+
+export const rows: PageRow[] = [
+  { path: 'pages/index/index', title: '首页', tab: 0, entry: true, customBar: true },
+  { path: 'pages/class/class', title: '商品分类', tab: 1, customBar: true },
+  { path: 'pages/user/user', title: '我的', tab: 2, customBar: true },
+  { path: 'pagesBase/pages/a/a', title: 'A' },
+  { path: 'pagesBase/pages/b/b', title: 'B' },
+  { path: 'pagesBase/pages/c/c' },
+  { path: 'pagesBase/pages/missing/missing', title: 'Missing' },
+]
+
+const names: Record<string, string> = {
+  'pages/index/index': 'home',
+  'pages/class/class': 'class',
+  'pages/user/user': 'user',
+  'pagesBase/pages/a/a': 'A',
+  'pagesBase/pages/b/b': 'B',
+  'pagesBase/pages/c/c': 'C',
+}
+
+export function mountHost(extra: (app: App) => void = () => undefined) {
+  resetHost()
+  events.length = 0
+  const loaders = Object.fromEntries(
+    Object.entries(names).map(([path, name]) => [path, () => Promise.resolve({ default: recordingPage(name) })]),
+  )
+  registerPages(rows, loaders)
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = createApp({ render: () => h(PageHost) })
+  installHookMerging(app)
+  extra(app)
+  app.mount(el)
+  return {
+    el,
+    unmount() {
+      app.unmount()
+      el.remove()
+    },
+    async flush() {
+      await nextTick()
+      await new Promise((r) => setTimeout(r, 0))
+    },
+  }
+}
