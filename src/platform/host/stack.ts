@@ -350,3 +350,8 @@ export function resetHost(): void {
   mountWaiters.clear()
   chain = Promise.resolve()
 }
+
+/** The opener event channel of the page that holds this component instance. */
+export function getOpenerEventChannel(vm: Parameters<typeof entryOf>[0]): EventChannel {
+  return entryOf(vm)?.channel ?? new EventChannel()
+}
