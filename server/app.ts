@@ -5,6 +5,7 @@ import websocket from '@fastify/websocket'
 import { registerControls } from './control.ts'
 import { seed } from './db.ts'
 import { imPlugin } from './im/index.ts'
+import { registerBaseRoot } from './mall/base.ts'
 import { mallPlugin } from './mall/index.ts'
 
 export interface StandinOptions {
@@ -31,6 +32,7 @@ export async function buildStandin({ controls = false, logger = false }: Standin
   app.get('/health', async () => ({ ok: true }))
   registerControls(app, controls)
   await app.register(mallPlugin, { prefix: '/api', controls })
+  registerBaseRoot(app, controls)
   await app.register(imPlugin, { prefix: IM_PREFIX, controls })
   return app
 }

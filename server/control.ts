@@ -23,6 +23,7 @@ export function scopeOf(req: FastifyRequest): string | undefined {
   return m?.[1]
 }
 
+const isControlPath = (url: string) => url.split('?')[0].split('/').includes('__control')
 const isLoopback = (req: FastifyRequest) =>
   ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '')
 
@@ -46,7 +47,7 @@ export function clearFaults(scope?: string): void {
 /** Applies injected faults to every request; registers /__control routes when enabled. */
 export function registerControls(app: FastifyInstance, enabled: boolean): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__control')) return
+    if (isControlPath(req.url)) return
     const fault = takeFault(req)
     if (!fault) return
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
@@ -58,7 +59,7 @@ export function registerControls(app: FastifyInstance, enabled: boolean): void {
   })
   if (!enabled) return
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__control') && !isLoopback(req)) return reply.code(403).send({ message: 'forbidden' })
+    if (isControlPath(req.url) && !isLoopback(req)) return reply.code(403).send({ message: 'forbidden' })
   })
   app.post('/__control/fault', async (req) => {
     const fault = req.body as Fault

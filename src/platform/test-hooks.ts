@@ -1,4 +1,5 @@
 // Hooks that browser tests use to act as the phone would (background, back key, launch links, device).
+import { getApp } from '../app'
 import { getCurrentPages, navigateTo, systemBack } from './host/stack'
 import { startPullDownRefresh } from './host/page-api'
 import { setDeviceOverride, type DevicePlatform } from './device'
@@ -16,6 +17,8 @@ export interface PlatformTestHooks {
   pullDown(): void
   open(url: string): Promise<unknown>
   pages(): string[]
+  /** The application object (global data and flags). */
+  app(): unknown
 }
 
 export function installTestHooks(): void {
@@ -28,6 +31,7 @@ export function installTestHooks(): void {
     setKeyboardHeight: emitKeyboardHeight,
     pullDown: startPullDownRefresh,
     open: (url) => navigateTo({ url }),
+    app: () => getApp(),
     pages: () =>
       getCurrentPages().map((p) => {
         const q = Object.entries(p.options)

@@ -1,0 +1,39 @@
+// Media upload: POST /base/files as multipart, no envelope. Resolves with the reply text as it came.
+import { uploadFile } from '../platform/upload'
+import { buildRequestOptions, type RequestFailure } from './config'
+import { log } from './logger'
+
+export interface UploadFields {
+  /** A local file path (from a picker). */
+  filePath: string
+  /** "image" (the default) or "video". */
+  type?: 'image' | 'video' | string
+}
+
+const SOURCE = 'utils/upload'
+const PATH = '/base/files'
+
+export function uploadMediaFile(fields: UploadFields): Promise<string> {
+  log('log', SOURCE, 'params:', { url: PATH, data: fields })
+  return new Promise<string>((resolve, reject: (failure: RequestFailure) => void) => {
+    const desc = buildRequestOptions(
+      { url: PATH, type: 'POST', data: { ...fields } },
+      resolve as (body: unknown) => void,
+      reject,
+    )
+    const upload = {
+      url: desc.url,
+      filePath: fields.filePath,
+      name: 'file',
+      formData: { type: fields.type || 'image' },
+      header: { Authorization: desc.header.Authorization },
+    }
+    log('log', SOURCE, '上传:', {
+      url: upload.url,
+      filePath: upload.filePath,
+      name: upload.name,
+      formData: upload.formData,
+    })
+    uploadFile(upload).then(desc.success, desc.fail)
+  })
+}

@@ -1,0 +1,225 @@
+// @vitest-environment node
+// The app's request layer against the stand-in mall server (node:crypto on the other side), in Node
+// like the server itself; storage is an in-memory stand-in for the browser's.
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildStandin } from '../../../server/app'
+import { decryptText, encryptText } from '../../../server/crypto'
+import { DEMO_ACCOUNT } from '../../../server/db'
+import { getApp, resetApp } from '../../../src/app'
+import { registerLocalFile } from '../../../src/platform/files'
+import { clearStorageSync, getStorageSync, setStorageSync } from '../../../src/platform/storage'
+import { buildRequestOptions, getCurrentUser, getEncryptionData, requestApi } from '../../../src/utils/config'
+import { decryptPayload, encryptPayload, encryptText as appEncrypt, md5hex } from '../../../src/utils/crypto'
+import { log, setQuiet } from '../../../src/utils/logger'
+import { uploadMediaFile } from '../../../src/utils/upload'
+
+vi.hoisted(() => {
+  const items = new Map<string, string>()
+  Object.assign(globalThis, {
+    localStorage: {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, String(v)),
+      removeItem: (k: string) => void items.delete(k),
+      clear: () => items.clear(),
+    },
+  })
+})
+const ui = vi.hoisted(() => ({ toasts: [] as string[], navigateTo: vi.fn(() => Promise.resolve({})) }))
+vi.mock('../../../src/platform/ui/toast', () => ({
+  showToast: (o: { title: string }) => ui.toasts.push(o.title),
+  hideToast: () => undefined,
+  currentToast: () => null,
+}))
+vi.mock('../../../src/platform/host/stack', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateTo: ui.navigateTo,
+}))
+
+const SCOPE = 'unit-standin'
+let server: FastifyInstance
+
+/** fetch answered by the stand-in in-process, with this test's scope cookie. */
+async function bridgedFetch(input: string, init: RequestInit = {}): Promise<Response> {
+  const req = new Request(new URL(input, 'http://127.0.0.1'), init)
+  const payload = Buffer.from(await req.arrayBuffer())
+  const headers: Record<string, string> = { cookie: `kestrune-test=${SCOPE}` }
+  req.headers.forEach((v, k) => (headers[k] = v))
+  const url = new URL(req.url)
+  const res = await server.inject({
+    method: req.method as 'GET',
+    url: url.pathname + url.search,
+    headers,
+    payload: payload.length ? payload : undefined,
+  })
+  const body = res.statusCode === 204 ? null : new Uint8Array(res.rawPayload)
+  return new Response(body, { status: res.statusCode, headers: res.headers as Record<string, string> })
+}
+
+const control = (url: string, body?: object) =>
+  server
+    .inject({ method: body ? 'POST' : 'GET', url, payload: body, headers: { cookie: `kestrune-test=${SCOPE}` } })
+    .then((r) => r.json())
+
+beforeAll(async () => {
+  server = await buildStandin({ controls: true })
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  setQuiet(true)
+  clearStorageSync()
+  resetApp()
+  ui.toasts.length = 0
+  ui.navigateTo.mockClear()
+  vi.stubGlobal('fetch', bridgedFetch)
+  return () => vi.unstubAllGlobals()
+})
+
+describe('the envelope cipher matches node:crypto', () => {
+  const material = { key: 'k3strune-key-16c', iv: 'abcdefghijklmnop' }
+  it.each([
+    ['empty text', ''],
+    ['exactly one block', '0123456789abcdef'],
+    ['JSON with Chinese', JSON.stringify({ data: { id: 7, name: '商品' } })],
+    ['a long text', 'x'.repeat(100_000)],
+  ])('%s: same cipher text, and each side reads the other’s', (_case, plain) => {
+    const ours = appEncrypt(plain, material.key, material.iv)
+    expect(ours).toBe(encryptText(plain, material))
+    expect(decryptText(ours, material)).toBe(plain)
+  })
+
+  it('encryptPayload output opens with node:crypto; node output opens with decryptPayload', () => {
+    const fields = { phone: '13800138000', rows: [1, 2], note: '你好' }
+    expect(JSON.parse(decryptText(encryptPayload(fields, material.key, material.iv), material))).toEqual(fields)
+    expect(decryptPayload(encryptText('{"data":{"ok":1}}', material), material.key, material.iv)).toEqual({
+      data: { ok: 1 },
+    })
+  })
+
+  it('derives the key from the lower-case MD5 hex digest', () => {
+    expect(md5hex('')).toBe('d41d8cd98f00b204e9800998ecf8427e')
+    expect(md5hex('0123456789abcdef')).toBe('4032af8d61035123906e58e067140cc5')
+    const k = { key: '0123456789abcdef', iv: 'fedcba9876543210' }
+    expect(appEncrypt('', k.key, k.iv)).toBe('pLRNoadPtnbMdU1C8pACuw==')
+    expect(appEncrypt('{}', k.key, k.iv)).toBe('N/vQGjlJ8gUaUccSAvnmbw==')
+  })
+})
+
+describe('against the stand-in mall', () => {
+  async function signIn() {
+    const material = await getEncryptionData()
+    setStorageSync('encryptionData', material.data)
+    const res = await requestApi({
+      url: '/base/authorizations',
+      type: 'POST',
+      data: { ...DEMO_ACCOUNT, include: 'invitation.parent.user,real_name,user.wallet,user' },
+      loading: '登录中···',
+    })
+    setStorageSync('access_token', res.data.access_token)
+    return res.data.access_token as string
+  }
+
+  it('hands out key material in a plain reply, even with encryption on', async () => {
+    await control('/api/__control/mall/encrypt', { on: true })
+    const res = await getEncryptionData()
+    const configs = await (await bridgedFetch('/api/configs')).json()
+    await control('/api/__control/mall/encrypt', { on: false })
+    expect(configs).toEqual({ encrypted: 1, data: expect.any(String) })
+    expect(res.data).toEqual({ key: expect.any(String), iv: expect.any(String) })
+    expect(new TextEncoder().encode(res.data.iv)).toHaveLength(16)
+  })
+
+  it('signs in, and reads an encrypted user record with the include parts', async () => {
+    getApp().globalData.openid = 'wx-777'
+    await signIn()
+    await control('/api/__control/mall/encrypt', { on: true })
+    const res = await getCurrentUser({ include: 'wallet,real_name', openid_type: 'weixin' })
+    await control('/api/__control/mall/encrypt', { on: false })
+    expect(res.data).toMatchObject({
+      phone: DEMO_ACCOUNT.phone,
+      wallet: { data: { money: expect.any(String), pay_password: expect.any(Boolean) } },
+      real_name: { data: { status: -1 } },
+    })
+    expect(res.data).not.toHaveProperty('password')
+    const last = await control('/api/__control/mall/last?method=GET&path=/api/base/user')
+    expect(last.fields).toEqual({ include: 'wallet,real_name', openid_type: 'weixin', openid: 'wx-777' })
+  })
+
+  it('a wrong password gives the 422 message; the user record without a token a sign-in prompt', async () => {
+    await expect(
+      requestApi({
+        url: '/base/authorizations',
+        type: 'POST',
+        data: { phone: DEMO_ACCOUNT.phone, password: 'nope00' },
+      }),
+    ).rejects.toMatchObject({ statusCode: 422 })
+    await expect(getCurrentUser()).rejects.toMatchObject({ statusCode: 401 })
+    expect(ui.toasts).toEqual(['账号或密码错误', '请先登录'])
+    expect(ui.navigateTo).toHaveBeenCalledOnce()
+  })
+
+  it('hands the IM tokens of a mall sign-in out at the top level', async () => {
+    await signIn()
+    const res = await requestApi({ url: '/user/im_token' })
+    expect(res).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String) })
+  })
+
+  it('uploads a picked file and serves it back under /cdn', async () => {
+    await signIn()
+    const path = registerLocalFile(new Blob(['PNGDATA'], { type: 'image/png' }), 'a.png')
+    const text = await uploadMediaFile({ filePath: path })
+    expect(typeof text).toBe('string')
+    const { data } = JSON.parse(text)
+    expect(data).toMatchObject({ path: expect.stringMatching(/^images\/.+\.png$/), id: expect.any(Number) })
+    expect(data.url).toMatch(new RegExp(`/cdn/${data.path}$`))
+    const served = await bridgedFetch(`/cdn/${data.path}`)
+    expect(await served.text()).toBe('PNGDATA')
+    expect(ui.toasts).toEqual([])
+  })
+
+  it('an upload without a token rejects with no toast and no sign-in page', async () => {
+    const path = registerLocalFile(new Blob(['x'], { type: 'image/png' }), 'a.png')
+    await expect(uploadMediaFile({ filePath: path, type: 'video' })).rejects.toMatchObject({ statusCode: 401 })
+    expect(ui.toasts).toEqual([])
+    expect(ui.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('no log line of a sign-in carries the password or a token', async () => {
+    setQuiet(false)
+    const lines: string[] = []
+    const capture = (...args: unknown[]) => void lines.push(args.map((a) => JSON.stringify(a)).join(' '))
+    const spies = [
+      vi.spyOn(console, 'log').mockImplementation(capture),
+      vi.spyOn(console, 'error').mockImplementation(capture),
+    ]
+    try {
+      await requestApi({
+        url: '/base/authorizations',
+        type: 'POST',
+        data: { phone: DEMO_ACCOUNT.phone, password: 'wrong-pass' },
+      }).catch(() => undefined)
+      const token = await signIn()
+      await getApp().getUserInfo()
+      const ims = await requestApi({ url: '/user/im_token' })
+      const desc = buildRequestOptions(
+        { url: '/base/authorizations', type: 'POST', data: DEMO_ACCOUNT },
+        () => undefined,
+        () => undefined,
+      )
+      log('error', 'test', 'request', desc, { fields: DEMO_ACCOUNT, loginInfo: ims })
+      expect(lines.length).toBeGreaterThan(2)
+      const all = lines.join('\n')
+      for (const secret of [
+        DEMO_ACCOUNT.password,
+        'wrong-pass',
+        token,
+        String(ims.accessToken),
+        String(ims.refreshToken),
+      ])
+        expect(all).not.toContain(secret)
+      expect(getStorageSync('userInfo')).toMatchObject({ phone: DEMO_ACCOUNT.phone })
+    } finally {
+      spies.forEach((s) => s.mockRestore())
+    }
+  })
+})
