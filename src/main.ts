@@ -1,6 +1,7 @@
 import { createApp, type ComponentOptions } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import componentInstaller from './components'
 import { getApp } from './app'
 import { pageLoaders, pageTable } from './pages'
 import { installHookMerging } from './platform/host/hooks'
@@ -16,6 +17,7 @@ const vueApp = createApp(App)
 installHookMerging(vueApp)
 vueApp.use(createPinia())
 vueApp.mixin(globalMixin as ComponentOptions)
+vueApp.use(componentInstaller)
 setVueApp(vueApp)
 
 registerPages(pageTable, pageLoaders)
