@@ -1,4 +1,19 @@
 // The stand-in IM server: HTTP calls under /api and the WebSocket at /im.
 import type { FastifyInstance } from 'fastify'
+import { registerAccount } from './account.ts'
+import { registerChat } from './chat.ts'
+import { registerImControls } from './controls.ts'
+import { registerHub, resetHub } from './hub.ts'
+import { seedIm } from './seed.ts'
+import { registerSocial } from './social.ts'
 
-export async function imPlugin(_app: FastifyInstance, _opts: { controls: boolean }): Promise<void> {}
+export async function imPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
+  resetHub()
+  seedIm()
+  registerHub(app)
+  registerAccount(app)
+  registerSocial(app)
+  registerChat(app)
+  if (opts.controls) registerImControls(app)
+  app.addHook('onClose', async () => resetHub())
+}

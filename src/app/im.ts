@@ -1,4 +1,28 @@
 // The IM lifecycle of the application object and the dispatch of socket pushes.
+import {
+  CHAT_TYPE,
+  MESSAGE_TYPE,
+  WS_CMD,
+  enums,
+  isAction,
+  isNormal,
+  isRtcGroup,
+  isRtcPrivate,
+  isTip,
+} from '../IM/common/enums'
+import { WS_URL } from '../IM/common/config'
+import { $http } from '../IM/common/http'
+import * as wsSocket from '../IM/common/wssocket'
+import { emit } from '../platform/bus'
+import { navigateTo, reLaunch, topEntry } from '../platform/host/stack'
+import { getStoredRecord, removeStorageSync, setStorageSync } from '../platform/storage'
+import { showModal } from '../platform/ui/dialog'
+import { getVueApp } from '../platform/vue-app'
+import { useChatStore, useConfigStore, useFriendStore, useGroupStore, useUserStore } from '../store'
+import type { ChatInfo, ChatMessage, Friend, Group } from '../store/types'
+import { sameId } from '../utils/ids'
+import { log } from '../utils/logger'
+import type { ImLoginInfo } from '../types/app'
 import type { App } from './types'
 
 type ImMethods = Omit<
@@ -16,34 +40,358 @@ type ImMethods = Omit<
   | 'checkUpdates'
   | 'doUpData'
   | 'getUserInfo'
+  | 'userStore'
+  | 'friendStore'
+  | 'groupStore'
+  | 'chatStore'
+  | 'configStore'
+  | '$http'
+  | '$enums'
 >
 
+const SOURCE = 'IM'
+export const SIGN_IN_PAGE = '/pagesBase/pages/login/login'
+export const PRIVATE_CALL_ROUTE = 'IM/pages/chat/chat-private-video'
+export const GROUP_CALL_ROUTE = 'IM/pages/chat/chat-group-video'
+export const CALL_PAGE_DELAY_MS = 500
+export const CALL_EVENT_DELAY_MS = 100
+export const RELOAD_USER_RETRY_MS = 5000
+export const FORCED_OFFLINE_TEXT = '您已在其他地方登录，将被强制下线'
+export const BANNED_TEXT = '您的账号已被管理员封禁，原因:'
+
+/** A session number: `init` and `exit` start a new one, and work begun in an older one is dropped. */
+let session = 0
+let userRetryTimer: ReturnType<typeof setTimeout> | null = null
+const callTimers = new Set<ReturnType<typeof setTimeout>>()
+
+const storedLogin = () => getStoredRecord<ImLoginInfo>('loginInfo')
+const minIdOf = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
+
+/** Parses a JSON `content`; a malformed one is logged and gives undefined. */
+function parseContent(message: ChatMessage): unknown {
+  try {
+    return JSON.parse(String(message.content))
+  } catch {
+    log('error', SOURCE, 'push dropped: content is not JSON', message.type)
+    return undefined
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
+const isMessage = (value: unknown): value is ChatMessage => isRecord(value) && typeof value.type === 'number'
+
+function later(fn: () => void, ms: number) {
+  const t = setTimeout(() => {
+    callTimers.delete(t)
+    fn()
+  }, ms)
+  callTimers.add(t)
+}
+
+function openCallPage(url: string) {
+  navigateTo({ url }).catch((e) => log('error', SOURCE, 'call page not opened', e))
+}
+
 export const imMethods: ImMethods & ThisType<App> = {
-  $mountStore() {},
-  init() {},
-  exit() {},
+  $mountStore() {
+    const globals = {
+      userStore: useUserStore(),
+      friendStore: useFriendStore(),
+      groupStore: useGroupStore(),
+      chatStore: useChatStore(),
+      configStore: useConfigStore(),
+      $http,
+      $enums: enums,
+    }
+    const vueApp = getVueApp()
+    if (vueApp) Object.assign(vueApp.config.globalProperties, globals)
+    Object.assign(this, globals)
+  },
+
+  init() {
+    const current = ++session
+    this.reconnecting = false
+    this.isExit = false
+    this.loadStore()
+      .then(() => {
+        if (current !== session) return
+        this.initWebSocket()
+        this.isInit = true
+      })
+      .catch((e) => {
+        if (current !== session) return
+        log('error', SOURCE, 'stores not loaded', e)
+        this.exit()
+      })
+  },
+
   loadStore() {
-    return Promise.resolve()
+    return useUserStore()
+      .loadUser()
+      .then(() =>
+        Promise.all([
+          useFriendStore().loadFriend(),
+          useGroupStore().loadGroup(),
+          useChatStore().loadChat(),
+          useConfigStore().loadConfig(),
+        ]),
+      )
   },
-  unloadStore() {},
-  initWebSocket() {},
-  refreshToken() {
-    return Promise.reject(new Error('no refresh token'))
+
+  unloadStore() {
+    useFriendStore().clear()
+    useGroupStore().clear()
+    useChatStore().clear()
+    useConfigStore().clear()
+    useUserStore().clear()
   },
-  reconnectWs() {},
-  onReconnectWs() {},
-  pullPrivateOfflineMessage() {},
-  pullGroupOfflineMessage() {},
-  handlePrivateMessage() {},
-  handleGroupMessage() {},
-  handleSystemMessage() {},
-  insertPrivateMessage() {},
-  insertGroupMessage() {},
+
+  initWebSocket() {
+    const token = storedLogin()?.accessToken
+    if (!token) {
+      log('error', SOURCE, 'no IM login stored')
+      return
+    }
+    // A socket still signed in as someone else is dropped, so the new login takes over at once.
+    const held = wsSocket.connectedToken()
+    if (held && held !== token) wsSocket.shutdown()
+    wsSocket.onConnect(() => {
+      if (this.reconnecting) this.onReconnectWs()
+      else {
+        const chatStore = useChatStore()
+        this.pullPrivateOfflineMessage(chatStore.privateMsgMaxId)
+        this.pullGroupOfflineMessage(chatStore.groupMsgMaxId)
+      }
+    })
+    wsSocket.onMessage((cmd, data) => {
+      if (cmd === WS_CMD.FORCE_LOGOUT) {
+        void showModal({ content: FORCED_OFFLINE_TEXT, showCancel: false })
+        this.exit()
+      } else if (cmd === WS_CMD.PRIVATE_MESSAGE) this.handlePrivateMessage(data as ChatMessage)
+      else if (cmd === WS_CMD.GROUP_MESSAGE) this.handleGroupMessage(data as ChatMessage)
+      else if (cmd === WS_CMD.SYSTEM_MESSAGE) this.handleSystemMessage(data as ChatMessage)
+    })
+    wsSocket.onClose(() => this.reconnectWs())
+    wsSocket.connect(WS_URL, token)
+  },
+
+  exit() {
+    log('log', SOURCE, 'exit')
+    session++
+    if (userRetryTimer) clearTimeout(userRetryTimer)
+    userRetryTimer = null
+    for (const t of callTimers) clearTimeout(t)
+    callTimers.clear()
+    this.isExit = true
+    wsSocket.shutdown()
+    removeStorageSync('loginInfo')
+    reLaunch({ url: SIGN_IN_PAGE }).catch((e) => log('error', SOURCE, 'sign-in page not opened', e))
+    this.unloadStore()
+  },
+
+  refreshToken(loginInfo) {
+    const refreshToken = isRecord(loginInfo) ? loginInfo.refreshToken : undefined
+    if (!refreshToken || typeof refreshToken !== 'string') return Promise.reject(new Error('no refresh token'))
+    return $http<ImLoginInfo>({ url: '/refreshToken', method: 'PUT', header: { refreshToken } }).then((info) => {
+      if (!isRecord(info) || !info.accessToken) throw new Error('refresh gave no token')
+      setStorageSync('loginInfo', info)
+      return info
+    })
+  },
+
+  reconnectWs() {
+    if (this.isExit) return
+    this.reconnecting = true
+    const current = session
+    useUserStore()
+      .loadUser()
+      .then(() => {
+        if (current !== session || this.isExit) return
+        const token = storedLogin()?.accessToken
+        if (!token) return log('error', SOURCE, 'no IM login stored; not reconnecting')
+        wsSocket.reconnect(WS_URL, token)
+      })
+      .catch((e) => {
+        if (current !== session || this.isExit) return
+        log('error', SOURCE, 'own IM user not loaded; retrying', e)
+        if (userRetryTimer) clearTimeout(userRetryTimer)
+        userRetryTimer = setTimeout(() => {
+          userRetryTimer = null
+          if (current === session) this.reconnectWs()
+        }, RELOAD_USER_RETRY_MS)
+      })
+  },
+
+  onReconnectWs() {
+    this.reconnecting = false
+    const current = session
+    Promise.all([useFriendStore().loadFriend(), useGroupStore().loadGroup()])
+      .then(() => {
+        if (current !== session) return
+        const chatStore = useChatStore()
+        this.pullPrivateOfflineMessage(chatStore.privateMsgMaxId)
+        this.pullGroupOfflineMessage(chatStore.groupMsgMaxId)
+      })
+      .catch((e) => {
+        if (current !== session) return
+        log('error', SOURCE, 'friends or groups not reloaded', e)
+        this.exit()
+      })
+  },
+
+  pullPrivateOfflineMessage(minId) {
+    const chatStore = useChatStore()
+    chatStore.setLoadingPrivateMsg(true)
+    $http({ url: '/message/private/pullOfflineMessage?minId=' + minIdOf(minId), method: 'GET' }).catch(() =>
+      chatStore.setLoadingPrivateMsg(false),
+    )
+  },
+
+  pullGroupOfflineMessage(minId) {
+    const chatStore = useChatStore()
+    chatStore.setLoadingGroupMsg(true)
+    $http({ url: '/message/group/pullOfflineMessage?minId=' + minIdOf(minId), method: 'GET' }).catch(() =>
+      chatStore.setLoadingGroupMsg(false),
+    )
+  },
+
+  handlePrivateMessage(message) {
+    if (!isMessage(message)) return
+    const chatStore = useChatStore()
+    const friendStore = useFriendStore()
+    message.selfSend = sameId(message.sendId, useUserStore().userInfo.id)
+    const peer = (message.selfSend ? message.recvId : message.sendId) as number
+    const chatInfo: ChatInfo = { type: CHAT_TYPE.PRIVATE, targetId: peer }
+    switch (message.type) {
+      case MESSAGE_TYPE.LOADING: {
+        const flag = parseContent(message)
+        if (flag !== undefined) chatStore.setLoadingPrivateMsg(flag)
+        return
+      }
+      case MESSAGE_TYPE.READED:
+        return chatStore.resetUnreadCount(chatInfo)
+      case MESSAGE_TYPE.RECEIPT:
+        return chatStore.readedMessage({ friendId: message.sendId })
+      case MESSAGE_TYPE.RECALL:
+        return chatStore.recallMessage(message, chatInfo)
+      case MESSAGE_TYPE.FRIEND_NEW: {
+        const friend = parseContent(message)
+        if (isRecord(friend) && friend.id !== undefined) friendStore.addFriend(friend as Friend)
+        return
+      }
+      case MESSAGE_TYPE.FRIEND_DEL:
+        return friendStore.removeFriend(peer)
+      default:
+        this.insertPrivateMessage(this.loadFriendInfo(peer), message)
+    }
+  },
+
+  insertPrivateMessage(friend, message) {
+    const type = message.type
+    if (isRtcPrivate(type)) {
+      let delay = CALL_EVENT_DELAY_MS
+      if (type === MESSAGE_TYPE.RTC_CALL_VOICE || type === MESSAGE_TYPE.RTC_CALL_VIDEO) {
+        if (topEntry()?.route !== PRIVATE_CALL_ROUTE) {
+          const mode = type === MESSAGE_TYPE.RTC_CALL_VIDEO ? 'video' : 'voice'
+          openCallPage(
+            `/${PRIVATE_CALL_ROUTE}?mode=${mode}&friend=${encodeURIComponent(JSON.stringify(friend))}&isHost=false`,
+          )
+          delay = CALL_PAGE_DELAY_MS
+        }
+      }
+      later(() => emit('WS_RTC_PRIVATE', message), delay)
+      return
+    }
+    if (!isNormal(type) && !isTip(type) && !isAction(type)) return
+    const chatInfo: ChatInfo = {
+      type: CHAT_TYPE.PRIVATE,
+      targetId: friend.id,
+      showName: friend.nickName,
+      headImage: friend.headImage,
+    }
+    const chatStore = useChatStore()
+    chatStore.openChat(chatInfo)
+    chatStore.insertMessage(message as ChatMessage, chatInfo)
+    this.playAudioTip()
+  },
+
+  handleGroupMessage(message) {
+    if (!isMessage(message)) return
+    const chatStore = useChatStore()
+    const groupStore = useGroupStore()
+    message.selfSend = sameId(message.sendId, useUserStore().userInfo.id)
+    const chatInfo: ChatInfo = { type: CHAT_TYPE.GROUP, targetId: message.groupId as number }
+    switch (message.type) {
+      case MESSAGE_TYPE.LOADING: {
+        const flag = parseContent(message)
+        if (flag !== undefined) chatStore.setLoadingGroupMsg(flag)
+        return
+      }
+      case MESSAGE_TYPE.READED:
+        return chatStore.resetUnreadCount(chatInfo)
+      case MESSAGE_TYPE.RECEIPT:
+        return chatStore.updateMessage(
+          { id: message.id, groupId: message.groupId, readedCount: message.readedCount, receiptOk: message.receiptOk },
+          chatInfo,
+        )
+      case MESSAGE_TYPE.RECALL:
+        return chatStore.recallMessage(message, chatInfo)
+      case MESSAGE_TYPE.GROUP_NEW: {
+        const group = parseContent(message)
+        if (isRecord(group) && group.id !== undefined) groupStore.addGroup(group as Group)
+        return
+      }
+      case MESSAGE_TYPE.GROUP_DEL:
+        return groupStore.removeGroup(message.groupId as number)
+      default:
+        this.insertGroupMessage(this.loadGroupInfo(message.groupId as number), message)
+    }
+  },
+
+  insertGroupMessage(group, message) {
+    const type = message.type
+    if (isRtcGroup(type)) {
+      let delay = CALL_EVENT_DELAY_MS
+      if (type === MESSAGE_TYPE.RTC_GROUP_SETUP && topEntry()?.route !== GROUP_CALL_ROUTE) {
+        openCallPage(
+          `/${GROUP_CALL_ROUTE}?groupId=${message.groupId}&isHost=false&inviterId=${message.sendId}` +
+            `&userInfos=${encodeURIComponent(String(message.content ?? ''))}`,
+        )
+        delay = CALL_PAGE_DELAY_MS
+      }
+      later(() => emit('WS_RTC_GROUP', message), delay)
+      return
+    }
+    if (!isNormal(type) && !isTip(type) && !isAction(type)) return
+    const chatInfo: ChatInfo = {
+      type: CHAT_TYPE.GROUP,
+      targetId: group.id,
+      showName: group.showGroupName,
+      headImage: group.headImageThumb,
+    }
+    const chatStore = useChatStore()
+    chatStore.openChat(chatInfo)
+    chatStore.insertMessage(message as ChatMessage, chatInfo)
+    this.playAudioTip()
+  },
+
+  handleSystemMessage(message) {
+    if (!isMessage(message) || message.type !== MESSAGE_TYPE.USER_BANNED) return
+    wsSocket.close(wsSocket.CLIENT_CLOSE_CODE)
+    void showModal({ content: BANNED_TEXT + String(message.content ?? ''), showCancel: false })
+    this.exit()
+  },
+
   loadFriendInfo(id) {
+    const friend = useFriendStore().findFriend(id)
+    if (friend) return friend
+    log('log', SOURCE, '未知用户:', id)
     return { id, nickName: '未知用户', headImage: '' }
   },
+
   loadGroupInfo(id) {
-    return { id, showGroupName: '未知群聊', headImageThumb: '' }
+    return useGroupStore().findGroup(id) ?? { id, showGroupName: '未知群聊', headImageThumb: '' }
   },
+
   playAudioTip() {},
 }

@@ -1,6 +1,9 @@
 import type { ShowOptions } from '../platform/launch'
 import type { ChatMessageLike, FriendLike, GroupLike } from './im-types'
 import type { GlobalData, ImLoginInfo } from '../types/app'
+import type { $http } from '../IM/common/http'
+import type { Enums } from '../IM/common/enums'
+import type { ChatStore, ConfigStore, FriendStore, GroupStore, UserStore } from '../store'
 
 export type WatchCallback<T = unknown> = (value: T) => void
 
@@ -11,6 +14,14 @@ export interface App {
   isInit: boolean
   isExit: boolean
   reconnecting: boolean
+  /** The IM stores, $http and $enums, installed by $mountStore. */
+  userStore?: UserStore
+  friendStore?: FriendStore
+  groupStore?: GroupStore
+  chatStore?: ChatStore
+  configStore?: ConfigStore
+  $http?: typeof $http
+  $enums?: Enums
 
   /** Calls back at once with globalData[key], then on every later change; returns the removal. */
   watch<K extends keyof GlobalData>(key: K, callback: WatchCallback<GlobalData[K]>): () => void

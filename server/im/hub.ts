@@ -1,0 +1,130 @@
+// The WebSocket /im: sign-in and heartbeat acknowledgements, and pushes to every terminal of a user.
+import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
+import { scopeOf } from '../control.ts'
+import { imUserByAccessToken } from '../db.ts'
+import { im, switchesFor, TERMINAL } from './state.ts'
+
+export const CMD = { LOGIN: 0, HEARTBEAT: 1, FORCE_LOGOUT: 2, PRIVATE: 3, GROUP: 4, SYSTEM: 5 } as const
+/** Close code for a sign-in frame without a valid token. */
+export const CLOSE_UNAUTHORIZED = 4001
+
+export interface Terminal {
+  ws: WebSocket
+  userId: number
+  token: string
+  terminal: number
+  scope?: string
+}
+
+export interface ConnectAttempt {
+  at: number
+  scope?: string
+  refused: boolean
+}
+
+export interface ReceivedFrame {
+  at: number
+  userId: number | null
+  cmd: unknown
+  data: unknown
+}
+
+const terminals = new Set<Terminal>()
+export const attempts: ConnectAttempt[] = []
+export const received: ReceivedFrame[] = []
+const RECORD_LIMIT = 5000
+
+const record = <T>(list: T[], item: T) => {
+  list.push(item)
+  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT)
+}
+
+export const terminalsOf = (userId: number) => [...terminals].filter((t) => t.userId === userId)
+export const isOnline = (userId: number) => terminalsOf(userId).length > 0
+export const onlineOn = (userId: number, terminal: number) => terminalsOf(userId).some((t) => t.terminal === terminal)
+
+export function frameText(cmd: number, data: unknown): string {
+  return JSON.stringify({ cmd, data })
+}
+
+/** Sends a frame to every signed-in terminal of the user, except the one signed in with `exceptToken`. */
+export function push(userId: number, cmd: number, data: unknown, exceptToken?: string): number {
+  const text = frameText(cmd, data)
+  let n = 0
+  for (const t of terminalsOf(userId)) {
+    if (exceptToken && t.token === exceptToken) continue
+    t.ws.send(text)
+    n++
+  }
+  return n
+}
+
+/** Sends text as is (for malformed-frame tests). */
+export function pushRaw(userId: number, text: string): number {
+  const list = terminalsOf(userId)
+  for (const t of list) t.ws.send(text)
+  return list.length
+}
+
+/** The user's terminals that signed in with this token, or all of them when none did. */
+export function terminalsForToken(userId: number, token: string): Terminal[] {
+  const own = terminalsOf(userId)
+  const same = own.filter((t) => t.token === token)
+  return same.length ? same : own
+}
+
+export function closeUser(userId: number, code: number, reason = ''): number {
+  const list = terminalsOf(userId)
+  for (const t of list) t.ws.close(code, reason)
+  return list.length
+}
+
+export function resetHub(): void {
+  for (const t of terminals) t.ws.terminate()
+  terminals.clear()
+  attempts.length = 0
+  received.length = 0
+}
+
+export function registerHub(app: FastifyInstance): void {
+  app.get(
+    '/im',
+    {
+      websocket: true,
+      preValidation: async (req, reply) => {
+        const refused = !!switchesFor(scopeOf(req)).refuse
+        record(attempts, { at: Date.now(), scope: scopeOf(req), refused })
+        if (refused) return reply.code(503).send({ code: 503, message: 'refused' })
+      },
+    },
+    (ws, req) => {
+      const scope = scopeOf(req)
+      let me: Terminal | null = null
+      ws.on('message', (raw) => {
+        let frame: { cmd?: unknown; data?: { accessToken?: unknown } }
+        try {
+          frame = JSON.parse(String(raw))
+        } catch {
+          return
+        }
+        record(received, { at: Date.now(), userId: me?.userId ?? null, cmd: frame?.cmd, data: frame?.data })
+        const switches = switchesFor(scope)
+        if (frame?.cmd === CMD.LOGIN) {
+          const token = typeof frame.data?.accessToken === 'string' ? frame.data.accessToken : ''
+          const user = imUserByAccessToken(token)
+          if (!user || im.banned.has(user.id)) return ws.close(CLOSE_UNAUTHORIZED, 'unauthorized')
+          if (me) terminals.delete(me)
+          me = { ws, userId: user.id, token, terminal: im.terminals.get(token) ?? TERMINAL.APP, scope }
+          terminals.add(me)
+          if (!switches.withholdLoginAck) ws.send(frameText(CMD.LOGIN, {}))
+        } else if (frame?.cmd === CMD.HEARTBEAT) {
+          if (me && !switches.withholdHeartbeatAck) ws.send(frameText(CMD.HEARTBEAT, {}))
+        }
+      })
+      ws.on('close', () => {
+        if (me) terminals.delete(me)
+      })
+    },
+  )
+}

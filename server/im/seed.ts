@@ -1,0 +1,51 @@
+// Seed of the stand-in IM server: the demo user's friends (a customer-service agent among them),
+// two groups, and a little history for the first offline pull.
+import { createImAccount, DEMO_ACCOUNT, type ImAccount } from '../db.ts'
+import { MESSAGE_TYPE, sendGroup, sendPrivate } from './messages.ts'
+import { accountByName, befriend, createGroup, resetImState } from './state.ts'
+
+export const SERVICE_AGENT = { userName: 'kestrune_kf', nickName: 'Kestrune客服' }
+/** Password of the seeded IM accounts other than the demo user's. */
+export const SEED_PASSWORD = 'kestrune88'
+
+const PEOPLE = [
+  { ...SERVICE_AGENT, sex: 1, signature: '工作时间 9:00-21:00' },
+  { userName: 'aqing', nickName: '阿青', sex: 1, signature: '今天也要元气满满' },
+  { userName: 'tom', nickName: 'Tom', sex: 0, signature: '' },
+  { userName: 'shop7', nickName: '7号店长', sex: 0, signature: '好物推荐' },
+  { userName: 'lilei', nickName: '李雷', sex: 0, signature: '' },
+  { userName: 'hanmeimei', nickName: '韩梅梅', sex: 1, signature: '' },
+]
+
+/** The IM account of the customer-service agent. */
+export const serviceAgent = (): ImAccount | undefined => accountByName(SERVICE_AGENT.userName)
+
+export function seedIm(): void {
+  resetImState()
+  const demo = accountByName(DEMO_ACCOUNT.phone)
+  if (!demo) return
+  demo.password = DEMO_ACCOUNT.password
+  const [agent, aqing, tom, shop7, lilei] = PEOPLE.map((p) => createImAccount({ ...p, password: SEED_PASSWORD }))
+  for (const friend of [agent, aqing, tom, shop7, lilei]) befriend(demo.id, friend.id)
+  befriend(aqing.id, tom.id)
+
+  const members = createGroup(demo.id, 'Kestrune会员群', [aqing.id, tom.id, agent.id])
+  const weekend = createGroup(aqing.id, '周末拼单群', [demo.id, tom.id, lilei.id])
+
+  const say = (from: ImAccount, to: ImAccount, content: string) =>
+    sendPrivate({ type: MESSAGE_TYPE.TEXT, content, sendId: from.id, recvId: to.id }, undefined, false)
+  say(agent, demo, '您好，欢迎来到Kestrune，有什么可以帮您？')
+  say(aqing, demo, '明天一起去看新品吗？')
+  say(demo, tom, '收到，谢谢！')
+  sendGroup(
+    { type: MESSAGE_TYPE.TEXT, content: '欢迎大家加入会员群～', sendId: demo.id, groupId: members.id },
+    undefined,
+    false,
+  )
+  sendGroup(
+    { type: MESSAGE_TYPE.TEXT, content: '这周末有人一起拼单吗？', sendId: aqing.id, groupId: weekend.id },
+    undefined,
+    false,
+  )
+  sendGroup({ type: MESSAGE_TYPE.TEXT, content: '算我一个', sendId: lilei.id, groupId: weekend.id }, undefined, false)
+}

@@ -1,0 +1,141 @@
+// $http: calls to the IM server. The reply envelope is {code, message, data}; a call resolves with `data`.
+// The signed-in IM user's access token goes in the `accessToken` header. An expired token (401) is
+// refreshed once through PUT /refreshToken while the calls that met it wait, then they are sent again.
+import { request, type HttpReply } from '../../platform/http'
+import { getStoredRecord, setStorageSync } from '../../platform/storage'
+import { showToast } from '../../platform/ui/toast'
+import { log } from '../../utils/logger'
+import type { ImLoginInfo } from '../../types/app'
+import { BASE_URL, refreshing, requestList } from './config'
+
+export interface ImHttpOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+}
+
+/** How a failed IM call rejects: the server's code and message, or the transport's errMsg. */
+export interface ImHttpError {
+  code: number
+  message: string
+  errMsg?: string
+}
+
+interface Envelope {
+  code?: number
+  message?: string
+  data?: unknown
+}
+
+const SUCCESS = 200
+const UNAUTHORIZED = 401
+const ANONYMOUS_PATHS = ['/login', '/register', '/refreshToken']
+
+const pathOf = (url: string) => url.split('?')[0]
+const isAnonymous = (url: string) => ANONYMOUS_PATHS.includes(pathOf(url))
+const storedLogin = () => getStoredRecord<ImLoginInfo>('loginInfo')
+
+function send(options: ImHttpOptions): Promise<HttpReply<unknown>> {
+  const method = (options.method ?? 'GET').toUpperCase()
+  const header: Record<string, string> = {}
+  const hasBody = method !== 'GET' && options.data !== undefined
+  if (hasBody) header['Content-Type'] = 'application/json'
+  const token = storedLogin()?.accessToken
+  if (token && !isAnonymous(options.url)) header.accessToken = token
+  Object.assign(header, options.header)
+  return request({
+    url: BASE_URL + options.url,
+    method,
+    header,
+    data: hasBody ? JSON.stringify(options.data) : undefined,
+  })
+}
+
+function failure(reply: HttpReply<unknown>): ImHttpError {
+  const body = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Envelope
+  return {
+    code: typeof body.code === 'number' ? body.code : reply.statusCode,
+    message: typeof body.message === 'string' ? body.message : `HTTP ${reply.statusCode}`,
+  }
+}
+
+const isExpired = (reply: HttpReply<unknown>) =>
+  reply.statusCode === UNAUTHORIZED || (reply.data as Envelope | null)?.code === UNAUTHORIZED
+
+/** The payload of a successful reply, or the error of a failed one. */
+function settle(reply: HttpReply<unknown>): unknown {
+  const body = reply.data as Envelope | null
+  if (reply.statusCode === SUCCESS && body && typeof body === 'object' && body.code === SUCCESS) return body.data
+  throw failure(reply)
+}
+
+/** Renews the stored tokens once for every call waiting in requestList. */
+function refreshTokens(): void {
+  refreshing.value = true
+  const refreshToken = storedLogin()?.refreshToken
+  const done = (error?: unknown) => {
+    refreshing.value = false
+    for (const waiting of requestList.splice(0)) {
+      if (error) waiting.reject(error)
+      else waiting.resolve()
+    }
+  }
+  if (!refreshToken) return done({ code: UNAUTHORIZED, message: 'no refresh token' })
+  send({ url: '/refreshToken', method: 'PUT', header: { refreshToken } })
+    .then(settle)
+    .then((info) => {
+      if (!info || typeof info !== 'object' || !(info as ImLoginInfo).accessToken)
+        throw { code: UNAUTHORIZED, message: 'refresh gave no token' }
+      setStorageSync('loginInfo', info)
+      done()
+    })
+    .catch((e) => {
+      log('error', 'IM/http', 'token refresh failed', e)
+      done(e)
+    })
+}
+
+/** Waits for the running (or a new) token refresh. */
+function waitForRefresh(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    requestList.push({ resolve, reject })
+    if (!refreshing.value) refreshTokens()
+  })
+}
+
+function report(options: ImHttpOptions, error: ImHttpError | { errMsg: string }): never {
+  log('error', 'IM/http', options.url, error)
+  const message = (error as ImHttpError).message
+  if (message && (error as ImHttpError).code !== UNAUTHORIZED && pathOf(options.url) !== '/refreshToken')
+    showToast({ title: message, icon: 'none' })
+  throw error
+}
+
+async function call(options: ImHttpOptions, retried: boolean): Promise<unknown> {
+  const tokenSent = storedLogin()?.accessToken
+  let reply: HttpReply<unknown>
+  try {
+    reply = await send(options)
+  } catch (e) {
+    return report(options, e as { errMsg: string })
+  }
+  if (isExpired(reply) && !retried && !isAnonymous(options.url)) {
+    // A refresh that finished while this call was on the way already gave a new token.
+    if (storedLogin()?.accessToken === tokenSent || refreshing.value) await waitForRefresh()
+    return call(options, true)
+  }
+  try {
+    return settle(reply)
+  } catch (e) {
+    return report(options, e as ImHttpError)
+  }
+}
+
+/** A call to the IM server; resolves with the reply's payload. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function $http<T = any>(options: ImHttpOptions): Promise<T> {
+  return call(options, false) as Promise<T>
+}
+
+export default $http

@@ -1,0 +1,26 @@
+// Starts the IM client after a mall sign-in: the mall server issues the IM login.
+import { setStorageSync } from '../platform/storage'
+import type { ImLoginInfo } from '../types/app'
+import { requestApi } from '../utils/config'
+import { log } from '../utils/logger'
+import { getApp } from './index'
+
+/** GET /user/im_token, the whole reply stored as `loginInfo`, then `init`. Resolves with whether IM started. */
+export function startImAfterMallLogin(): Promise<boolean> {
+  return requestApi({ url: '/user/im_token', type: 'GET' }).then(
+    (body) => {
+      const info = body as unknown as Partial<ImLoginInfo> | null
+      if (!info || typeof info !== 'object' || !info.accessToken) {
+        log('error', 'IM', 'im_token reply without a token')
+        return false
+      }
+      setStorageSync('loginInfo', info)
+      getApp().init()
+      return true
+    },
+    (e) => {
+      log('error', 'IM', 'im_token failed', e)
+      return false
+    },
+  )
+}

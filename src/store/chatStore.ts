@@ -1,0 +1,382 @@
+// Conversations and their messages. Kept per IM user in storage `chats-<id>` together with the largest
+// message ids, so that the offline pulls ask only for what is new.
+import { defineStore } from 'pinia'
+import { ref, toRaw } from 'vue'
+import { CHAT_TYPE, MESSAGE_STATUS, MESSAGE_TYPE, isAction, isNormal } from '../IM/common/enums'
+import { getStoredRecord, setStorageSync } from '../platform/storage'
+import { sameId } from '../utils/ids'
+import { log } from '../utils/logger'
+import { createGeneration } from './session'
+import { useUserStore } from './userStore'
+import type { Chat, ChatInfo, ChatMessage, Group, Id, ImUser } from './types'
+
+/** How long changes gather before the conversations are written to storage. */
+export const SAVE_DELAY_MS = 1000
+/** Messages kept in storage per conversation (the newest). */
+export const SAVED_MESSAGES_PER_CHAT = 1000
+
+interface SavedChats {
+  privateMsgMaxId: number
+  groupMsgMaxId: number
+  chats: Chat[]
+}
+
+export const chatsStorageKey = (userId: Id) => `chats-${userId}`
+
+const keyOf = (type: string, targetId: Id) => `${type}:${String(targetId)}`
+
+const PREVIEWS: Record<number, string> = {
+  [MESSAGE_TYPE.IMAGE]: '[图片]',
+  [MESSAGE_TYPE.FILE]: '[文件]',
+  [MESSAGE_TYPE.AUDIO]: '[语音]',
+  [MESSAGE_TYPE.VIDEO]: '[视频]',
+  [MESSAGE_TYPE.ORDER]: '[订单]',
+  [MESSAGE_TYPE.ACT_RT_VOICE]: '[语音通话]',
+  [MESSAGE_TYPE.ACT_RT_VIDEO]: '[视频通话]',
+}
+const previewOf = (m: ChatMessage) => PREVIEWS[m.type] ?? String(m.content ?? '')
+
+const numericId = (m: ChatMessage) => (typeof m.id === 'number' ? m.id : undefined)
+
+export const useChatStore = defineStore('chatStore', () => {
+  const chats = ref<Chat[]>([])
+  const privateMsgMaxId = ref(0)
+  const groupMsgMaxId = ref(0)
+  const loadingPrivateMsg = ref(false)
+  const loadingGroupMsg = ref(false)
+
+  const generation = createGeneration('chatStore')
+  /** Conversation by type and target, and the message ids each one holds. */
+  const byKey = new Map<string, Chat>()
+  const heldIds = new Map<string, Set<number>>()
+  let ownerId: Id | null = null
+  let saveTimer: ReturnType<typeof setTimeout> | null = null
+
+  function reindex() {
+    byKey.clear()
+    heldIds.clear()
+    for (const chat of chats.value) {
+      const key = keyOf(chat.type, chat.targetId)
+      byKey.set(key, chat)
+      const ids = new Set<number>()
+      for (const m of chat.messages) if (typeof m.id === 'number') ids.add(m.id)
+      heldIds.set(key, ids)
+    }
+  }
+
+  function save() {
+    if (saveTimer) clearTimeout(saveTimer)
+    saveTimer = null
+    if (ownerId === null) return
+    const raw = toRaw(chats.value).map((chat) => {
+      const c = toRaw(chat)
+      return c.messages.length > SAVED_MESSAGES_PER_CHAT
+        ? { ...c, messages: c.messages.slice(-SAVED_MESSAGES_PER_CHAT) }
+        : c
+    })
+    const value: SavedChats = {
+      privateMsgMaxId: privateMsgMaxId.value,
+      groupMsgMaxId: groupMsgMaxId.value,
+      chats: raw,
+    }
+    try {
+      setStorageSync(chatsStorageKey(ownerId), value)
+    } catch (e) {
+      log('error', 'chatStore', 'conversations not saved', e)
+    }
+  }
+
+  function scheduleSave() {
+    if (ownerId !== null && !saveTimer) saveTimer = setTimeout(save, SAVE_DELAY_MS)
+  }
+
+  /** Loads the own user's saved conversations; the max ids are then valid for the first pulls. */
+  function loadChat(): Promise<Chat[]> {
+    const started = generation.start()
+    return Promise.resolve().then(() => {
+      generation.guard(started, null)
+      // Reloading the same user's conversations must not lose what is not yet written.
+      if (saveTimer) save()
+      const userId = useUserStore().userInfo.id
+      ownerId = userId === undefined || userId === null ? null : userId
+      const saved = ownerId === null ? null : getStoredRecord<SavedChats>(chatsStorageKey(ownerId))
+      chats.value = Array.isArray(saved?.chats) ? saved.chats : []
+      privateMsgMaxId.value = Number(saved?.privateMsgMaxId) || 0
+      groupMsgMaxId.value = Number(saved?.groupMsgMaxId) || 0
+      reindex()
+      return chats.value
+    })
+  }
+
+  const pinnedCount = () => {
+    let n = 0
+    while (n < chats.value.length && chats.value[n].topNum > 0) n++
+    return n
+  }
+
+  /** Puts an unpinned conversation first among the unpinned ones. */
+  function bringForward(chat: Chat) {
+    if (chat.topNum > 0) return
+    const raw = toRaw(chats.value)
+    let target = 0
+    while (target < raw.length && raw[target].topNum > 0) target++
+    if (raw[target] === toRaw(chat)) return
+    const list = chats.value
+    const i = list.indexOf(chat)
+    if (i < 0) return
+    list.splice(i, 1)
+    list.splice(target, 0, chat)
+  }
+
+  function findChat(info: Pick<ChatInfo, 'type' | 'targetId'>): Chat | undefined {
+    return byKey.get(keyOf(info.type, info.targetId))
+  }
+
+  function findChatIdx(info: Pick<ChatInfo, 'type' | 'targetId'>): number {
+    const chat = findChat(info)
+    return chat ? chats.value.indexOf(chat) : -1
+  }
+
+  /** Makes sure the conversation exists (created when absent, shown again when removed). */
+  function openChat(info: ChatInfo): Chat {
+    const key = keyOf(info.type, info.targetId)
+    let chat = byKey.get(key)
+    if (chat) {
+      if (chat.delete) {
+        chat.delete = false
+        bringForward(chat)
+        scheduleSave()
+      }
+      return chat
+    }
+    const created: Chat = {
+      type: info.type,
+      targetId: info.targetId,
+      showName: info.showName ?? '',
+      headImage: info.headImage ?? '',
+      unreadCount: 0,
+      delete: false,
+      topNum: 0,
+      messages: [],
+      lastContent: '',
+      lastSendTime: Date.now(),
+      lastSendName: '',
+    }
+    const at = pinnedCount()
+    chats.value.splice(at, 0, created)
+    chat = chats.value[at]
+    byKey.set(key, chat)
+    heldIds.set(key, new Set())
+    scheduleSave()
+    return chat
+  }
+
+  function raiseMaxId(type: string, id: number | undefined) {
+    if (id === undefined) return
+    if (type === CHAT_TYPE.PRIVATE) privateMsgMaxId.value = Math.max(privateMsgMaxId.value, id)
+    else groupMsgMaxId.value = Math.max(groupMsgMaxId.value, id)
+  }
+
+  /** Files a message in its conversation; a message id already held is ignored. */
+  function insertMessage(message: ChatMessage, info: ChatInfo) {
+    const chat = findChat(info) ?? openChat(info)
+    const key = keyOf(info.type, info.targetId)
+    const id = numericId(message)
+    if (id !== undefined) {
+      const ids = heldIds.get(key)!
+      if (ids.has(id)) return
+      ids.add(id)
+      raiseMaxId(info.type, id)
+    }
+    // Scan the plain array: reading through the reactive one would wrap every message passed.
+    const held = toRaw(chat.messages)
+    let at = held.length
+    if (id !== undefined) {
+      while (at > 0) {
+        const before = numericId(held[at - 1])
+        if (before === undefined || before < id) break
+        at--
+      }
+    }
+    const list = chat.messages
+    if (at === held.length) {
+      list.push(message)
+      chat.lastContent = previewOf(message)
+      chat.lastSendTime = message.sendTime ?? Date.now()
+      chat.lastSendName = String(message.sendNickName ?? '')
+    } else list.splice(at, 0, message)
+    if (
+      !message.selfSend &&
+      (isNormal(message.type) || isAction(message.type)) &&
+      message.status !== MESSAGE_STATUS.READED
+    )
+      chat.unreadCount++
+    if (chat.delete) chat.delete = false
+    bringForward(chat)
+    scheduleSave()
+  }
+
+  function findMessage(chat: Chat, id: unknown): ChatMessage | undefined {
+    for (let i = chat.messages.length - 1; i >= 0; i--) if (sameId(chat.messages[i].id, id)) return chat.messages[i]
+    return undefined
+  }
+
+  function resetUnreadCount(info: Pick<ChatInfo, 'type' | 'targetId'>) {
+    const chat = findChat(info)
+    if (chat && chat.unreadCount) {
+      chat.unreadCount = 0
+      scheduleSave()
+    }
+  }
+
+  /** A read receipt of the friend: the own messages to that friend count as read. */
+  function readedMessage({ friendId }: { friendId: Id | undefined }) {
+    if (friendId === undefined) return
+    const chat = findChat({ type: CHAT_TYPE.PRIVATE, targetId: friendId })
+    if (!chat) return
+    for (let i = chat.messages.length - 1; i >= 0; i--) {
+      const m = chat.messages[i]
+      if (!m.selfSend || m.status === MESSAGE_STATUS.RECALL) continue
+      if (m.status === MESSAGE_STATUS.READED) break
+      m.status = MESSAGE_STATUS.READED
+    }
+    scheduleSave()
+  }
+
+  /** A RECALL message names the recalled message's id in its content; that message becomes a tip. */
+  function recallMessage(message: ChatMessage, info: ChatInfo) {
+    const chat = findChat(info)
+    raiseMaxId(info.type, numericId(message))
+    if (!chat) return
+    const recalled = findMessage(chat, message.content)
+    if (!recalled) return
+    const who = message.selfSend
+      ? '你'
+      : info.type === CHAT_TYPE.PRIVATE
+        ? '对方'
+        : String(message.sendNickName ?? recalled.sendNickName ?? '')
+    recalled.type = MESSAGE_TYPE.TIP_TEXT
+    recalled.status = MESSAGE_STATUS.RECALL
+    recalled.content = `${who}撤回了一条消息`
+    if (chat.messages[chat.messages.length - 1] === recalled) chat.lastContent = recalled.content
+    scheduleSave()
+  }
+
+  function updateMessage(
+    fields: { id?: unknown; groupId?: Id; readedCount?: number; receiptOk?: boolean },
+    info: ChatInfo,
+  ) {
+    const chat = findChat(info)
+    const held = chat && findMessage(chat, fields.id)
+    if (!held) return
+    if (fields.readedCount !== undefined) held.readedCount = fields.readedCount
+    if (fields.receiptOk !== undefined) held.receiptOk = fields.receiptOk
+    scheduleSave()
+  }
+
+  /** Hides the conversation at that index; indices held elsewhere stay valid. */
+  function removeChat(index: number) {
+    const chat = chats.value[index]
+    if (!chat) return
+    chat.delete = true
+    scheduleSave()
+  }
+
+  /** Pins the conversation at that index, or unpins it when it is pinned already. */
+  function moveTop(index: number, _action?: string) {
+    const chat = chats.value[index]
+    if (!chat) return
+    chats.value.splice(index, 1)
+    if (chat.topNum > 0) {
+      chat.topNum = 0
+      chats.value.splice(pinnedCount(), 0, chat)
+    } else {
+      chat.topNum = chats.value.reduce((max, c) => Math.max(max, c.topNum), 0) + 1
+      chats.value.unshift(chat)
+    }
+    scheduleSave()
+  }
+
+  function hide(info: Pick<ChatInfo, 'type' | 'targetId'>) {
+    const chat = findChat(info)
+    if (chat) {
+      chat.delete = true
+      scheduleSave()
+    }
+  }
+
+  const removePrivateChat = (friendId: Id) => hide({ type: CHAT_TYPE.PRIVATE, targetId: friendId })
+  const removeGroupChat = (groupId: Id) => hide({ type: CHAT_TYPE.GROUP, targetId: groupId })
+
+  function updateChatFromFriend(user: Pick<ImUser, 'id' | 'nickName' | 'headImage' | 'headImageThumb'>) {
+    const chat = findChat({ type: CHAT_TYPE.PRIVATE, targetId: user.id })
+    if (!chat) return
+    chat.showName = user.nickName
+    chat.headImage = user.headImageThumb || user.headImage || ''
+    scheduleSave()
+  }
+
+  function updateChatFromGroup(group: Pick<Group, 'id' | 'showGroupName' | 'headImage' | 'headImageThumb'>) {
+    const chat = findChat({ type: CHAT_TYPE.GROUP, targetId: group.id })
+    if (!chat) return
+    chat.showName = group.showGroupName
+    chat.headImage = group.headImageThumb || group.headImage || ''
+    scheduleSave()
+  }
+
+  function setLoadingPrivateMsg(flag: unknown) {
+    loadingPrivateMsg.value = !!flag
+  }
+
+  function setLoadingGroupMsg(flag: unknown) {
+    loadingGroupMsg.value = !!flag
+  }
+
+  /** True while either backlog is still coming. */
+  function isLoading(): boolean {
+    return loadingPrivateMsg.value || loadingGroupMsg.value
+  }
+
+  /** Empties the store; what was not yet written is saved for its user first. */
+  function clear() {
+    if (saveTimer) save()
+    generation.next()
+    ownerId = null
+    chats.value = []
+    privateMsgMaxId.value = 0
+    groupMsgMaxId.value = 0
+    loadingPrivateMsg.value = false
+    loadingGroupMsg.value = false
+    byKey.clear()
+    heldIds.clear()
+  }
+
+  return {
+    chats,
+    privateMsgMaxId,
+    groupMsgMaxId,
+    loadingPrivateMsg,
+    loadingGroupMsg,
+    loadChat,
+    setLoadingPrivateMsg,
+    setLoadingGroupMsg,
+    isLoading,
+    findChat,
+    findChatIdx,
+    openChat,
+    insertMessage,
+    resetUnreadCount,
+    readedMessage,
+    recallMessage,
+    updateMessage,
+    removeChat,
+    moveTop,
+    removePrivateChat,
+    removeGroupChat,
+    updateChatFromFriend,
+    updateChatFromGroup,
+    clear,
+  }
+})
+
+export type ChatStore = ReturnType<typeof useChatStore>
