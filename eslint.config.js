@@ -7,7 +7,15 @@ import { defineConfig } from 'eslint/config'
 
 export default defineConfig(
   {
-    ignores: ['**/dist/**', 'dist-*/**', 'coverage/**', 'test-results/**', 'reports/**', 'playwright-report/**', '.ci/**'],
+    ignores: [
+      '**/dist/**',
+      'dist-*/**',
+      'coverage/**',
+      'test-results/**',
+      'reports/**',
+      'playwright-report/**',
+      '.ci/**',
+    ],
   },
   js.configs.recommended,
   tseslint.configs.recommended,
