@@ -1,6 +1,5 @@
-// Toasts: one at a time; a new one replaces the one on screen.
-import { closeToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index'
+// Toasts: one at a time; a new one replaces the one on screen. Drawn by ToastLayer.vue.
+import { reactive, readonly } from 'vue'
 
 export interface ToastOptions {
   title: string
@@ -12,28 +11,21 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_DURATION = 2000
 
-let current: { title: string; icon: string; at: number } | null = null
+const state = reactive({ visible: false, title: '', icon: 'none', image: '', mask: false, seq: 0 })
+export const toastState = readonly(state)
+let timer: ReturnType<typeof setTimeout> | undefined
+
 /** What is on screen (tests read it). */
-export const currentToast = () => current
+export const currentToast = () => (state.visible ? { title: state.title, icon: state.icon } : null)
 
 export function showToast(options: ToastOptions): void {
-  const { title, icon = 'none', image, mask = false, duration = DEFAULT_TOAST_DURATION } = options
-  current = { title, icon, at: Date.now() }
-  vantToast({
-    message: title,
-    type: icon === 'success' && !image ? 'success' : 'text',
-    icon: image || undefined,
-    forbidClick: mask,
-    duration,
-    wordBreak: 'break-word',
-    className: 'k-toast',
-    onClose: () => {
-      if (current?.title === title) current = null
-    },
-  })
+  const { title, icon = 'none', image = '', mask = false, duration = DEFAULT_TOAST_DURATION } = options
+  clearTimeout(timer)
+  Object.assign(state, { visible: true, title, icon, image, mask, seq: state.seq + 1 })
+  timer = setTimeout(hideToast, duration)
 }
 
 export function hideToast(): void {
-  current = null
-  closeToast()
+  clearTimeout(timer)
+  state.visible = false
 }
