@@ -24,3 +24,23 @@ test('a page that is not built yet cannot be opened and leaves the stack as it w
   expect(err).toContain('not found')
   expect(await page.evaluate(() => window.__platform.pages())).toEqual(['pages/index/index'])
 })
+
+test('the browser back button is the system back: it closes the top page, and the title bar shows it', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await expect(page.getByTestId('home')).toBeVisible()
+  await page.evaluate(() => window.__platform.open('/pagesBase/pages/page/page?type=tos_ksn&title=注册协议'))
+  await expect(page.locator('[data-page="pagesBase/pages/page/page"] [data-test="nav-title"]')).toHaveText('注册协议')
+  await page.evaluate(() => window.__platform.open('/pagesBase/pages/forget/forget'))
+  await expect(page.locator('[data-page="pagesBase/pages/forget/forget"] [data-test="nav-title"]')).toHaveText(
+    '忘记密码',
+  )
+  await page.goBack()
+  await expect
+    .poll(() => page.evaluate(() => window.__platform.pages()))
+    .toEqual(['pages/index/index', 'pagesBase/pages/page/page?type=tos_ksn&title=注册协议'])
+  await page.locator('[data-page="pagesBase/pages/page/page"] .k-navbar__back').click()
+  await expect.poll(() => page.evaluate(() => window.__platform.pages())).toEqual(['pages/index/index'])
+  await expect(page.getByTestId('home')).toBeVisible()
+})
