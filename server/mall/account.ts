@@ -14,6 +14,10 @@ const CAPTCHA_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 const SMS_TYPES = new Set([1, 2, 3, 5])
 
 const captchas = new Map<string, { code: string; expires: number }>()
+/** A fixed code for hand-run demos, where no SMS can arrive (a setting; empty: random codes). */
+const DEMO_SMS_CODE = /^\d{4,8}$/.test(process.env.STANDIN_DEMO_SMS_CODE ?? '')
+  ? process.env.STANDIN_DEMO_SMS_CODE!
+  : ''
 const smsCodes = new Map<string, { code: string; expires: number; sentAt: number }>()
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
@@ -114,7 +118,7 @@ function sendSms(f: Fields) {
   prune(smsCodes)
   const now = Date.now()
   smsCodes.set(smsKey(type, phone), {
-    code: String(randomInt(0, 1e6)).padStart(6, '0'),
+    code: DEMO_SMS_CODE || String(randomInt(0, 1e6)).padStart(6, '0'),
     expires: now + SMS_TTL_MS,
     sentAt: now,
   })
