@@ -53,6 +53,12 @@ export const accountMixin = defineComponent({
     $isPasswordOne(a: unknown, b: unknown): boolean {
       return a === b
     },
+    /** Toasts the message of the first check that failed; true when all passed. */
+    $checkForm(checks: ReadonlyArray<readonly [passed: boolean, message: string]>): boolean {
+      const failed = checks.find(([passed]) => !passed)
+      if (failed) void this.$toast(failed[1]).catch(() => undefined)
+      return !failed
+    },
     $timeOut() {
       this.smsTimer = setTimeout(() => {
         this.smsTimer = null

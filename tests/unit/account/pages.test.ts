@@ -1,50 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getApp, resetApp } from '../../../src/app'
-import { startImAfterMallLogin } from '../../../src/app/im-login'
+import { getApp } from '../../../src/app'
 import { on, off } from '../../../src/platform/bus'
-import { clearStorageSync, getStorageSync, setStorageSync } from '../../../src/platform/storage'
-import { hideLoading } from '../../../src/platform/ui/loading'
-import { showToast } from '../../../src/platform/ui/toast'
+import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { getInviterUid, registerUser, signIn } from '../../../src/utils/api/account'
 import { updateLoginPassword } from '../../../src/utils/config'
-import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPages, tap, textOf, typeInto, type PageFixture } from '../content/page-fixture'
+import { resetAccountState, toasts } from './account-fixture'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
-vi.mock('../../../src/platform/ui/loading', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/platform/ui/loading')>()),
-  hideLoading: vi.fn(),
-}))
-vi.mock('../../../src/app/im-login', () => ({ startImAfterMallLogin: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('../../../src/utils/api/account', () => ({
-  SIGN_IN_INCLUDE: 'invitation.parent.user,real_name,user.wallet,user',
-  getCaptcha: vi.fn(() => Promise.resolve({ data: { key: 'key-1', img: 'data:image/svg+xml;base64,AA' } })),
-  sendSmsCode: vi.fn(() => Promise.resolve({ data: null })),
-  getInviterUid: vi.fn(),
-  registerUser: vi.fn(),
-  signIn: vi.fn(),
-}))
+vi.mock('../../../src/platform/ui/toast', () => import('./account-mocks').then((m) => m.toastModule()))
+vi.mock('../../../src/platform/ui/loading', (original) =>
+  import('./account-mocks').then((m) => m.loadingModule(original)),
+)
+vi.mock('../../../src/app/im-login', () => import('./account-mocks').then((m) => m.imLoginModule()))
+vi.mock('../../../src/utils/api/account', () => import('./account-mocks').then((m) => m.accountApiModule()))
 vi.mock('../../../src/utils/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/utils/config')>()),
   updateLoginPassword: vi.fn(),
 }))
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let host: PageFixture
 
 beforeEach(async () => {
-  setQuiet(true)
-  clearStorageSync()
-  resetApp()
-  vi.mocked(showToast).mockReset()
-  vi.mocked(signIn).mockReset()
+  resetAccountState()
   vi.mocked(registerUser).mockReset().mockResolvedValue({ data: null })
   vi.mocked(getInviterUid)
     .mockReset()
     .mockResolvedValue({ data: { uid: '' } })
   vi.mocked(updateLoginPassword).mockReset().mockResolvedValue({ data: null })
-  vi.mocked(startImAfterMallLogin).mockClear()
-  vi.mocked(hideLoading).mockClear()
   host = await mountPages()
 })
 afterEach(() => {

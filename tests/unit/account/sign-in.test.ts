@@ -1,51 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getApp, resetApp } from '../../../src/app'
+import { getApp } from '../../../src/app'
 import { startImAfterMallLogin } from '../../../src/app/im-login'
 import { off, on } from '../../../src/platform/bus'
 import { reLaunch } from '../../../src/platform/host/stack'
-import { clearStorageSync, getStorageSync, setStorageSync } from '../../../src/platform/storage'
+import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { hideLoading } from '../../../src/platform/ui/loading'
-import { showToast } from '../../../src/platform/ui/toast'
 import { signIn } from '../../../src/utils/api/account'
-import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPages, tap, typeInto, type PageFixture } from '../content/page-fixture'
+import { resetAccountState, toasts } from './account-fixture'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
-vi.mock('../../../src/platform/ui/loading', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/platform/ui/loading')>()),
-  hideLoading: vi.fn(),
-}))
-vi.mock('../../../src/app/im-login', () => ({ startImAfterMallLogin: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('../../../src/utils/api/account', () => ({
-  SIGN_IN_INCLUDE: 'invitation.parent.user,real_name,user.wallet,user',
-  getCaptcha: vi.fn(() => Promise.resolve({ data: { key: 'k', img: 'data:image/png;base64,AA' } })),
-  sendSmsCode: vi.fn(),
-  getInviterUid: vi.fn(),
-  registerUser: vi.fn(),
-  signIn: vi.fn(),
-}))
+vi.mock('../../../src/platform/ui/toast', () => import('./account-mocks').then((m) => m.toastModule()))
+vi.mock('../../../src/platform/ui/loading', (original) =>
+  import('./account-mocks').then((m) => m.loadingModule(original)),
+)
+vi.mock('../../../src/app/im-login', () => import('./account-mocks').then((m) => m.imLoginModule()))
+vi.mock('../../../src/utils/api/account', () => import('./account-mocks').then((m) => m.accountApiModule()))
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let host: PageFixture
 let getUserInfo: ReturnType<typeof vi.fn>
 const login = vi.fn()
 
 beforeEach(async () => {
-  setQuiet(true)
   vi.stubGlobal(
     'fetch',
     vi.fn(() => new Promise(() => undefined)),
   )
-  clearStorageSync()
-  resetApp()
+  resetAccountState()
   getUserInfo = vi.fn(() => Promise.resolve({ data: { id: 9, phone: '13800138000' } }))
   getApp().getUserInfo = getUserInfo as never
-  vi.mocked(showToast).mockReset()
-  vi.mocked(signIn)
-    .mockReset()
-    .mockResolvedValue({ data: { access_token: 'mall-token' } })
-  vi.mocked(startImAfterMallLogin).mockClear()
-  vi.mocked(hideLoading).mockClear()
+  vi.mocked(signIn).mockResolvedValue({ data: { access_token: 'mall-token' } })
   login.mockClear()
   on('login', login)
   host = await mountPages()
