@@ -23,7 +23,8 @@ setVueApp(vueApp)
 registerPages(pageTable, pageLoaders)
 bindHistory()
 bindVisibility()
-installTestHooks()
+// Browser tests act as the phone through these hooks; a deployment builds without them.
+if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks()
 
 const app = getApp()
 setAppHooks({ onShow: (options) => app.onShow(options), onHide: () => app.onHide() })

@@ -152,9 +152,8 @@ export const imMethods: ImMethods & ThisType<App> = {
       log('error', SOURCE, 'no IM login stored')
       return
     }
-    // A socket still signed in as someone else is dropped, so the new login takes over at once.
-    const held = wsSocket.connectedToken()
-    if (held && held !== token) wsSocket.shutdown()
+    // A live socket is dropped first, so the new session signs in afresh (and pulls its backlog).
+    if (wsSocket.connectedToken()) wsSocket.shutdown()
     wsSocket.onConnect(() => {
       if (this.reconnecting) this.onReconnectWs()
       else {

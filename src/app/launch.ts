@@ -80,7 +80,7 @@ export const launchMethods: LaunchMethods & ThisType<App> = {
       if (isUsableKeyMaterial(res?.data)) {
         this.globalData.encryptionData = { key: res.data.key, iv: res.data.iv }
         setStorageSync('encryptionData', this.globalData.encryptionData)
-      }
+      } else log('error', SOURCE, 'encryptionData 不可用')
     } catch (e) {
       log('log', SOURCE, 'encryptionData 请求失败', e)
     }

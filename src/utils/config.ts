@@ -106,7 +106,7 @@ function toastStatusBody(body: Record<string, unknown>) {
       return promptSignIn()
     case 403:
     case 500:
-      return showToast({ title: String(body.message ?? ''), icon: 'none' })
+      if (body.message) showToast({ title: String(body.message), icon: 'none' })
   }
 }
 

@@ -128,16 +128,7 @@ export const listMixin = defineComponent({
     $getListAfter(items: unknown, _reply?: unknown, callback?: () => void): void {
       const rows = Array.isArray(items) ? items : []
       const last = rows.length < Number(this.page.per_page)
-      if (this.isRefresh) {
-        const t = timersOf(this)
-        const id = setTimeout(() => {
-          t.refresh.delete(id)
-          hideNavigationBarLoading()
-          stopPullDownRefresh()
-          this.isRefresh = false
-        }, REFRESH_END_MS)
-        t.refresh.add(id)
-      }
+      this.$endRefresh()
       this.list = this.page.page === 1 ? rows : this.list.concat(rows)
       this.page.page += 1
       this.finished = last
@@ -146,8 +137,21 @@ export const listMixin = defineComponent({
     },
     /** Ends a failed load; the same page is asked for again next time. */
     $getListError(): void {
+      this.$endRefresh()
       this.loading = false
       this.error = true
+    },
+    /** A refresh ends 500 ms after its first page replies, or fails, so a later pull-down can start again. */
+    $endRefresh(): void {
+      if (!this.isRefresh) return
+      const t = timersOf(this)
+      const id = setTimeout(() => {
+        t.refresh.delete(id)
+        hideNavigationBarLoading()
+        stopPullDownRefresh()
+        this.isRefresh = false
+      }, REFRESH_END_MS)
+      t.refresh.add(id)
     },
     ctReachBottom(): void {
       this.$getListBefore()

@@ -139,6 +139,17 @@ describe('sending', () => {
     expect(addComment).not.toHaveBeenCalled()
   })
 
+  it('ignores the Enter that ends a Chinese input composition', async () => {
+    await mountBox()
+    const input = wrapper.find('[data-test="comment-input"]')
+    await input.setValue('真')
+    await input.trigger('keydown', { key: 'Enter', isComposing: true })
+    await input.trigger('keydown', { key: 'Enter', keyCode: 229 })
+    await flush()
+    expect(addComment).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
   it('posts a top-level comment on the page: first in the list, count + 1', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 6, 1, 9, 5, 7))

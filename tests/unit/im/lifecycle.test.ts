@@ -276,12 +276,18 @@ describe('socket pushes and sign-ins', () => {
     expect(lastSocket().sent[0]).toBe('{"cmd":0,"data":{"accessToken":"B1"}}')
   })
 
-  it('a new init with the same login keeps the socket', async () => {
-    const s = await started()
+  it('a new init with the same login signs in afresh on a new socket and pulls the backlog again', async () => {
+    const old = await started()
+    server.calls.length = 0
     ctx.app.init()
     await flush()
-    expect(s.closedWith).toEqual([])
-    expect(sockets).toHaveLength(1)
+    expect(old.closedWith).toEqual([3099])
+    expect(sockets).toHaveLength(2)
+    lastSocket().open()
+    expect(lastSocket().sent[0]).toBe('{"cmd":0,"data":{"accessToken":"A1"}}')
+    lastSocket().receive({ cmd: 0, data: {} })
+    await flush()
+    expect(paths().filter((p) => p.includes('pullOfflineMessage'))).toHaveLength(2)
   })
 })
 

@@ -191,6 +191,23 @@ describe('listMixin', () => {
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })
 
+  it('ends a failed refresh too, so the next pull-down starts a new load', async () => {
+    table = { 1: 3 }
+    mountList()
+    await vi.advanceTimersByTimeAsync(0)
+    delete table[1]
+    callHook(vm, 'onPullDownRefresh')
+    await vi.advanceTimersByTimeAsync(500)
+    requests.at(-1)!.reject()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(vm).toMatchObject({ isRefresh: false, error: true, loading: false })
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    table = { 1: 2 }
+    callHook(vm, 'onPullDownRefresh')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(vm.list).toEqual(['1-0', '1-1'])
+  })
+
   it('resets the scroll position and the state on re-initialisation', async () => {
     table = { 1: 5 }
     mountList()
