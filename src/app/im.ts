@@ -22,6 +22,7 @@ import { useChatStore, useConfigStore, useFriendStore, useGroupStore, useUserSto
 import type { ChatInfo, ChatMessage, Friend, Group } from '../store/types'
 import { sameId } from '../utils/ids'
 import { log } from '../utils/logger'
+import { SIGN_IN_PAGE } from '../utils/routes'
 import type { ImLoginInfo } from '../types/app'
 import type { App } from './types'
 
@@ -50,7 +51,6 @@ type ImMethods = Omit<
 >
 
 const SOURCE = 'IM'
-export const SIGN_IN_PAGE = '/pagesBase/pages/login/login'
 export const PRIVATE_CALL_ROUTE = 'IM/pages/chat/chat-private-video'
 export const GROUP_CALL_ROUTE = 'IM/pages/chat/chat-group-video'
 export const CALL_PAGE_DELAY_MS = 500

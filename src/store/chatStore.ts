@@ -1,7 +1,7 @@
 // Conversations and their messages. Kept per IM user in storage `chats-<id>` together with the largest
 // message ids, so that the offline pulls ask only for what is new.
 import { defineStore } from 'pinia'
-import { ref, toRaw } from 'vue'
+import { ref, toRaw, watch } from 'vue'
 import { CHAT_TYPE, MESSAGE_STATUS, MESSAGE_TYPE, isAction, isNormal } from '../IM/common/enums'
 import { getStoredRecord, setStorageSync } from '../platform/storage'
 import { sameId } from '../utils/ids'
@@ -177,6 +177,31 @@ export const useChatStore = defineStore('chatStore', () => {
     else groupMsgMaxId.value = Math.max(groupMsgMaxId.value, id)
   }
 
+  // Pushes come in bursts (an offline pull, a busy group). A message goes into the plain array at once, so
+  // every read sees it; the array's watchers are told once per burst, by one reactive push of what the burst
+  // appended, instead of one per message. `bursts` schedules that push as the first job of Vue's next flush,
+  // so `nextTick` after an insert still sees the message rendered.
+  const appended = new Map<ChatMessage[], { list: ChatMessage[]; from: number }>()
+  const bursts = ref(0)
+  const PUSH_CHUNK = 10_000
+  watch(bursts, announceAppended)
+
+  function appendMessage(list: ChatMessage[], held: ChatMessage[], message: ChatMessage) {
+    if (!appended.has(held)) {
+      if (appended.size === 0) bursts.value++
+      appended.set(held, { list, from: held.length })
+    }
+    held.push(message)
+  }
+
+  function announceAppended() {
+    for (const [held, { list, from }] of appended) {
+      const added = held.splice(from)
+      for (let i = 0; i < added.length; i += PUSH_CHUNK) list.push(...added.slice(i, i + PUSH_CHUNK))
+    }
+    appended.clear()
+  }
+
   /** Files a message in its conversation; a message id already held is ignored. */
   function insertMessage(message: ChatMessage, info: ChatInfo) {
     const chat = findChat(info) ?? openChat(info)
@@ -198,20 +223,22 @@ export const useChatStore = defineStore('chatStore', () => {
         at--
       }
     }
-    const list = chat.messages
+    const plain = toRaw(chat)
     if (at === held.length) {
-      list.push(message)
-      chat.lastContent = previewOf(message)
+      appendMessage(chat.messages, held, message)
+      const content = previewOf(message)
+      const name = String(message.sendNickName ?? '')
+      if (plain.lastContent !== content) chat.lastContent = content
       chat.lastSendTime = message.sendTime ?? Date.now()
-      chat.lastSendName = String(message.sendNickName ?? '')
-    } else list.splice(at, 0, message)
+      if (plain.lastSendName !== name) chat.lastSendName = name
+    } else chat.messages.splice(at, 0, message)
     if (
       !message.selfSend &&
       (isNormal(message.type) || isAction(message.type)) &&
       message.status !== MESSAGE_STATUS.READED
     )
-      chat.unreadCount++
-    if (chat.delete) chat.delete = false
+      chat.unreadCount = plain.unreadCount + 1
+    if (plain.delete) chat.delete = false
     bringForward(chat)
     scheduleSave()
   }

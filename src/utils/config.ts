@@ -11,6 +11,7 @@ import { MALL_BASE_URL } from '../settings'
 import type { AppConfigs, EncryptionKeyMaterial, UserInfo } from '../types/app'
 import { log } from './logger'
 import { decryptPayload, encryptPayload, keyMaterialOrDefault } from './crypto'
+import { SIGN_IN_PAGE } from './routes'
 
 export { MALL_BASE_URL, CDN_BASE_URL } from '../settings'
 
@@ -61,7 +62,6 @@ export interface RequestDescription {
 }
 
 const SOURCE = 'utils/config'
-const SIGN_IN_ROUTE = 'pagesBase/pages/login/login'
 const SIGN_IN_GUARD_MS = 3000
 const ACCEPTED = new Set([200, 201, 204])
 
@@ -77,7 +77,7 @@ let signInGuard = false
 function promptSignIn() {
   if (!signInGuard) {
     showToast({ title: '请先登录', icon: 'none' })
-    if (topEntry()?.route !== SIGN_IN_ROUTE) navigateTo({ url: '/' + SIGN_IN_ROUTE }).catch(() => undefined)
+    if ('/' + topEntry()?.route !== SIGN_IN_PAGE) navigateTo({ url: SIGN_IN_PAGE }).catch(() => undefined)
   }
   signInGuard = true
   setTimeout(() => {

@@ -64,11 +64,27 @@ function fromBase64(text: string): Uint8Array {
   return out
 }
 
+// Browsers with the built-in Base64 codec of typed arrays use it; others take the loops above.
+const builtIn = {
+  toBase64: (Uint8Array.prototype as { toBase64?: () => string }).toBase64,
+  fromBase64: (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64,
+}
+const encodeBase64 = builtIn.toBase64 ? (bytes: Uint8Array) => builtIn.toBase64!.call(bytes) : toBase64
+const decodeBase64 = builtIn.fromBase64 ? (text: string) => builtIn.fromBase64!.call(Uint8Array, text) : fromBase64
+
+const utf8 = new TextEncoder()
+
+/** UTF-8 bytes of the text; writing into a buffer of the largest size is quicker than `encode` on large bodies. */
+function utf8Bytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length * 3)
+  return bytes.subarray(0, utf8.encodeInto(text, bytes).written)
+}
+
 export const encryptText = (plain: string, key?: string, iv?: string): string =>
-  toBase64(cipherFor(key, iv).encrypt(utf8ToBytes(plain)))
+  encodeBase64(cipherFor(key, iv).encrypt(utf8Bytes(plain)))
 
 export const decryptText = (cipherText: string, key?: string, iv?: string): string =>
-  bytesToUtf8(cipherFor(key, iv).decrypt(fromBase64(cipherText)))
+  bytesToUtf8(cipherFor(key, iv).decrypt(decodeBase64(cipherText)))
 
 /** The `data` text of a request envelope. Unusable key material falls back to the deployment default. */
 export function encryptPayload(fields: Record<string, unknown>, key?: string, iv?: string): string {

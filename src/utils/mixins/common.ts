@@ -33,11 +33,9 @@ import { sameId } from '../ids'
 import { log } from '../logger'
 import { resolveMediaUrl, setImagePath, videoCover } from '../media'
 import { buildBackOptions, buildOpenOptions, usesOwnBackNum, type OpenTarget } from '../navigation'
+import { BIND_PHONE_PAGE, HOME_TAB, SIGN_IN_PAGE } from '../routes'
 
 const SOURCE = 'utils/mixins/common'
-export const HOME_TAB = '/pages/index/index'
-export const SIGN_IN_PAGE = '/pagesBase/pages/login/login'
-export const BIND_PHONE_PAGE = '/pagesUser/pages/settings/bindPhone/bindPhone'
 export const GATE_TOAST_MS = 1500
 export const LOADING_AUTO_HIDE_MS = 5000
 const BACK_NUM_KEY = 'backNum'

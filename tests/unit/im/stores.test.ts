@@ -1,4 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
+import { nextTick, watch } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MESSAGE_TYPE as T } from '../../../src/IM/common/enums'
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
@@ -80,6 +81,29 @@ describe('chatStore', () => {
     const store = useChatStore()
     store.insertMessage(text(1, extra), PRIVATE)
     expect(store.chats[0].unreadCount).toBe(unread)
+  })
+
+  it('a burst of messages is readable at once and reaches watchers in order, once', async () => {
+    const store = useChatStore()
+    const chat = store.openChat(PRIVATE)
+    const seen: number[][] = []
+    const stop = watch(
+      () => chat.messages.map((m) => m.id as number),
+      (ids) => seen.push(ids),
+    )
+    store.insertMessage(text(10), PRIVATE)
+    store.insertMessage(text(12), PRIVATE)
+    expect(chat.messages.map((m) => m.id)).toEqual([10, 12])
+    store.insertMessage(text(11), PRIVATE) // older: goes between, within the same burst
+    store.insertMessage(text(13), PRIVATE)
+    expect(chat.messages.map((m) => m.id)).toEqual([10, 11, 12, 13])
+    expect([chat.unreadCount, chat.lastContent]).toEqual([4, 'm13'])
+    await nextTick()
+    expect(seen).toEqual([[10, 11, 12, 13]])
+    store.insertMessage(text(14), PRIVATE)
+    await nextTick()
+    expect(seen.at(-1)).toEqual([10, 11, 12, 13, 14])
+    stop()
   })
 
   it('a removed conversation leaves the unread total and comes back with a new message or openChat', () => {

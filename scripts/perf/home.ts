@@ -1,0 +1,138 @@
+// The home tab under the mobile profile (4× CPU slowdown, slow 4G, cold cache): LCP, TBT and CLS, each the
+// median of a few cold loads. TBT sums the part over 50 ms of every long task between FCP and load + 5 s.
+import type { Browser } from '@playwright/test'
+import { launchBrowser, MOBILE_PROFILE, scopedContext, sleep, SLOW_4G, throttle } from './lib/browser'
+import { atMost, info, median, ms, runWhenMain, type Measurement } from './lib/report'
+import { PREVIEW_URL, withServers } from './lib/servers'
+
+const RUNS = 3
+const AFTER_LOAD_MS = 5000
+
+interface LoadMetrics {
+  fcp: number
+  lcp: number
+  lcpElement: string
+  load: number
+  tbt: number
+  cls: number
+  longTasks: number
+  homeShown: number
+}
+
+function observeLoad() {
+  window.__perf = { lcp: 0, lcpElement: '', shifts: [], longTasks: [], homeShown: 0 }
+  const perf = window.__perf
+  // The first frame in which the home tab is on screen and the splash is going.
+  const watchHome = () => {
+    const splash = document.getElementById('splash')
+    if (document.querySelector('[data-test="home"]') && (!splash || splash.dataset.closing))
+      perf.homeShown = performance.now()
+    else requestAnimationFrame(watchHome)
+  }
+  requestAnimationFrame(watchHome)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+      perf.lcp = e.startTime
+      perf.lcpElement = e.element ? e.element.tagName.toLowerCase() + (e.element.id ? '#' + e.element.id : '') : ''
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (!e.hadRecentInput) perf.shifts.push({ start: e.startTime, value: e.value })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) perf.longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+function collect(afterLoadMs: number): LoadMetrics {
+  const perf = window.__perf
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+  const load = nav.loadEventEnd
+  const end = load + afterLoadMs
+  let tbt = 0
+  for (const t of perf.longTasks) {
+    const from = Math.max(t.start, fcp)
+    const to = Math.min(t.start + t.duration, end)
+    if (to - from > 50) tbt += to - from - 50
+  }
+  // Layout shifts in session windows (gaps under 1 s, at most 5 s long); CLS is the largest window.
+  let cls = 0
+  let windowSum = 0
+  let windowStart = -Infinity
+  let last = -Infinity
+  for (const s of perf.shifts) {
+    if (s.start - last > 1000 || s.start - windowStart > 5000) {
+      windowSum = 0
+      windowStart = s.start
+    }
+    windowSum += s.value
+    last = s.start
+    cls = Math.max(cls, windowSum)
+  }
+  const { lcp, lcpElement, homeShown } = perf
+  return { fcp, lcp, lcpElement, load, tbt, cls, longTasks: perf.longTasks.length, homeShown }
+}
+
+async function coldLoad(browser: Browser): Promise<LoadMetrics> {
+  const context = await scopedContext(browser, PREVIEW_URL, MOBILE_PROFILE)
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(observeLoad)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await throttle(cdp, 4, SLOW_4G)
+    await page.goto('/', { waitUntil: 'load', timeout: 60_000 })
+    await page.locator('[data-test="home"]').waitFor({ state: 'visible' })
+    const sinceLoad = await page.evaluate(
+      () =>
+        performance.now() - (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    )
+    await sleep(Math.max(0, AFTER_LOAD_MS - sinceLoad) + 200)
+    return await page.evaluate(collect, AFTER_LOAD_MS)
+  } finally {
+    await context.close()
+  }
+}
+
+export async function measureHome(): Promise<Measurement[]> {
+  return withServers(['standin', 'preview'], async () => {
+    const browser = await launchBrowser()
+    const runs: LoadMetrics[] = []
+    try {
+      for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(browser))
+    } finally {
+      await browser.close()
+    }
+    const of = (key: 'fcp' | 'lcp' | 'load' | 'tbt' | 'cls' | 'homeShown') => median(runs.map((r) => r[key]))
+    const each = (key: 'lcp' | 'tbt' | 'cls', show: (n: number) => string) =>
+      `runs ${runs.map((r) => show(r[key])).join(' / ')}`
+    const cls = (n: number) => n.toFixed(3)
+    return [
+      atMost(
+        'Home tab LCP (4× CPU, slow 4G)',
+        of('lcp') / 1000,
+        2.5,
+        (n) => `${n.toFixed(2)} s`,
+        `${each('lcp', ms)}; LCP element ${runs[0].lcpElement || '?'}; FCP ${ms(of('fcp'))}, load ${ms(of('load'))}`,
+      ),
+      atMost(
+        'Home tab TBT (4× CPU, slow 4G)',
+        of('tbt'),
+        200,
+        ms,
+        `${each('tbt', ms)}; long tasks per load ${runs.map((r) => r.longTasks).join(' / ')}`,
+      ),
+      atMost('Home tab CLS (4× CPU, slow 4G)', of('cls'), 0.1, cls, each('cls', cls)),
+      info(
+        'Home tab shown, splash closing (4× CPU, slow 4G)',
+        `${(of('homeShown') / 1000).toFixed(2)} s`,
+        'the splash text is the largest paint; this is when the home tab itself is on screen',
+      ),
+    ]
+  })
+}
+
+await runWhenMain(import.meta.url, measureHome)

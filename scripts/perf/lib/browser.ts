@@ -1,0 +1,84 @@
+// The system Chromium, driven through Playwright, with the phone-sized contexts the measurements use.
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+
+export function chromiumPath(): string {
+  const path =
+    process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim()
+  if (!path) throw new Error('no Chromium found: set CHROMIUM_PATH or install the system chromium')
+  return path
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--disable-sync', '--enable-precise-memory-info'],
+  })
+}
+
+/** The phone the browser tests use. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
+/** The mobile profile's device: a mid-range Android phone. */
+export const MOBILE_PROFILE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+    'Chrome/120.0.0.0 Mobile Safari/537.36',
+}
+
+/** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_4G = { latency: 150, downloadKbps: 1600, uploadKbps: 750 }
+
+export async function throttle(cdp: CDPSession, cpuRate: number, network?: typeof SLOW_4G): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+  if (!network) return
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latency,
+    downloadThroughput: (network.downloadKbps * 1000) / 8,
+    uploadThroughput: (network.uploadKbps * 1000) / 8,
+  })
+}
+
+/**
+ * tsx compiles functions handed to the page with esbuild's keepNames, which calls a `__name` helper that only
+ * exists in Node; the page gets a do-nothing one.
+ */
+export const KEEP_NAMES_SHIM = 'globalThis.__name = (fn) => fn'
+
+/** A browser context with a test scope cookie, so stand-in faults of other runs never reach it. */
+export async function scopedContext(
+  browser: Browser,
+  baseURL: string,
+  options: Parameters<Browser['newContext']>[0] = PHONE,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...options, baseURL })
+  await context.addInitScript({ content: KEEP_NAMES_SHIM })
+  const scope = `perf-${Date.now()}-${Math.floor(Math.random() * 1e6)}`
+  await context.addCookies([{ name: 'kestrune-test', value: scope, url: baseURL }])
+  return context
+}
+
+/** Opens the home tab and waits for the IM stores to be mounted on the application object. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.locator('[data-test="home"]').waitFor({ state: 'visible' })
+  await page.waitForFunction(() => {
+    const app = window.__platform?.app() as { chatStore?: unknown } | undefined
+    return !!app?.chatStore
+  })
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))

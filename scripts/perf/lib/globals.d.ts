@@ -1,0 +1,21 @@
+import type { PlatformTestHooks } from '../../../src/platform/test-hooks'
+
+declare global {
+  interface Window {
+    __platform: PlatformTestHooks
+    __perf: {
+      lcp: number
+      lcpElement: string
+      shifts: { start: number; value: number }[]
+      longTasks: { start: number; duration: number }[]
+      homeShown: number
+    }
+    __probe: {
+      sockets: Set<WebSocket>
+      timeouts: Set<number>
+      intervals: Set<number>
+      players: WeakRef<HTMLMediaElement>[]
+    }
+  }
+}
+export {}
