@@ -228,6 +228,7 @@ test('the sign-in page at 375x812', async ({ page, context, baseURL }) => {
   await page.goto('/')
   await open(page, '/pagesBase/pages/login/login')
   await expect(page.getByTestId('login')).toBeVisible()
+  await expect(page.locator('#splash')).toHaveCount(0) // the launch screen has faded out
   await page.evaluate(() => document.fonts.ready)
   await page.screenshot({ path: 'reports/screens/login.png' })
   const overflow = await page.evaluate(() => {

@@ -193,6 +193,7 @@ test('an article page at 375x812', async ({ page, context, baseURL }) => {
     const v = document.querySelector('video')
     return !!v && v.readyState >= 2
   })
+  await expect(page.locator('#splash')).toHaveCount(0) // the launch screen has faded out
   await page.evaluate(() => document.fonts.ready)
   await page.screenshot({ path: 'reports/screens/article.png' })
   const overflow = await page.evaluate(() => {
