@@ -22,6 +22,7 @@ import { useChatStore, useConfigStore, useFriendStore, useGroupStore, useUserSto
 import type { ChatInfo, ChatMessage, Friend, Group } from '../store/types'
 import { sameId } from '../utils/ids'
 import { log } from '../utils/logger'
+import { isRecord } from '../utils/records'
 import { SIGN_IN_PAGE } from '../utils/routes'
 import type { ImLoginInfo } from '../types/app'
 import type { App } from './types'
@@ -64,6 +65,16 @@ let session = 0
 let userRetryTimer: ReturnType<typeof setTimeout> | null = null
 const callTimers = new Set<ReturnType<typeof setTimeout>>()
 
+/** Ends the running session: its socket, its timers, and the results of its pending loads. */
+function stopSession() {
+  session++
+  if (userRetryTimer) clearTimeout(userRetryTimer)
+  userRetryTimer = null
+  for (const t of callTimers) clearTimeout(t)
+  callTimers.clear()
+  wsSocket.shutdown()
+}
+
 const storedLogin = () => getStoredRecord<ImLoginInfo>('loginInfo')
 const minIdOf = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
 
@@ -77,7 +88,6 @@ function parseContent(message: ChatMessage): unknown {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
 const isMessage = (value: unknown): value is ChatMessage => isRecord(value) && typeof value.type === 'number'
 
 function later(fn: () => void, ms: number) {
@@ -109,7 +119,10 @@ export const imMethods: ImMethods & ThisType<App> = {
   },
 
   init() {
-    const current = ++session
+    // Whatever the previous session left running stops before this one loads: its socket would file its
+    // user's pushes into the new user's stores, and its timers would sign in with its token.
+    stopSession()
+    const current = session
     this.reconnecting = false
     this.isExit = false
     this.loadStore()
@@ -152,8 +165,6 @@ export const imMethods: ImMethods & ThisType<App> = {
       log('error', SOURCE, 'no IM login stored')
       return
     }
-    // A live socket is dropped first, so the new session signs in afresh (and pulls its backlog).
-    if (wsSocket.connectedToken()) wsSocket.shutdown()
     wsSocket.onConnect(() => {
       if (this.reconnecting) this.onReconnectWs()
       else {
@@ -176,13 +187,8 @@ export const imMethods: ImMethods & ThisType<App> = {
 
   exit() {
     log('log', SOURCE, 'exit')
-    session++
-    if (userRetryTimer) clearTimeout(userRetryTimer)
-    userRetryTimer = null
-    for (const t of callTimers) clearTimeout(t)
-    callTimers.clear()
+    stopSession()
     this.isExit = true
-    wsSocket.shutdown()
     removeStorageSync('loginInfo')
     reLaunch({ url: SIGN_IN_PAGE }).catch((e) => log('error', SOURCE, 'sign-in page not opened', e))
     this.unloadStore()
@@ -193,6 +199,7 @@ export const imMethods: ImMethods & ThisType<App> = {
     if (!refreshToken || typeof refreshToken !== 'string') return Promise.reject(new Error('no refresh token'))
     return $http<ImLoginInfo>({ url: '/refreshToken', method: 'PUT', header: { refreshToken } }).then((info) => {
       if (!isRecord(info) || !info.accessToken) throw new Error('refresh gave no token')
+      if (storedLogin()?.refreshToken !== refreshToken) throw new Error('the IM login changed during the refresh')
       setStorageSync('loginInfo', info)
       return info
     })

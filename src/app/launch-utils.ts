@@ -76,6 +76,11 @@ const tolerantDecode = (value: string) => {
   }
 }
 
+/** A value as a URL parser reads it: control characters and spaces at the ends dropped, tabs and newlines inside. */
+const asUrlParserReads = (value: string) =>
+  // eslint-disable-next-line no-control-regex
+  value.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '')
+
 /** True when no query value of a page address is a link of a scheme other than http or https. */
 export function linksAreWebOnly(pageAddress: string): boolean {
   const q = pageAddress.indexOf('?')
@@ -83,7 +88,7 @@ export function linksAreWebOnly(pageAddress: string): boolean {
   return pageAddress
     .slice(q + 1)
     .split('&')
-    .map((pair) => tolerantDecode(pair.slice(pair.indexOf('=') + 1)).trim())
+    .map((pair) => asUrlParserReads(tolerantDecode(pair.slice(pair.indexOf('=') + 1))))
     .every((value) => !/^[a-z][a-z0-9+.-]*:/i.test(value) || /^https?:\/\//i.test(value))
 }
 

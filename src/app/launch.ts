@@ -14,6 +14,7 @@ import type { AppConfigs, ImLoginInfo, UserInfo } from '../types/app'
 import { CDN_BASE_URL, getAppConfigs, getCurrentUser, getEncryptionData } from '../utils/config'
 import { isUsableKeyMaterial } from '../utils/crypto'
 import { log } from '../utils/logger'
+import { isRecord } from '../utils/records'
 import {
   auditMode,
   isNewerVersion,
@@ -64,6 +65,7 @@ function whenStackReady(): Promise<void> {
 async function openLinkedPage(page: string): Promise<void> {
   const address = '/' + page
   const route = page.split('?')[0]
+  if (!route) return // a link that only carries parameters (an invite code)
   if (!hasPage(route) || !linksAreWebOnly(page)) {
     log('error', SOURCE, 'launch link names no page of the app', page)
     return
@@ -99,8 +101,11 @@ export const launchMethods: LaunchMethods & ThisType<App> = {
     let configs: AppConfigs
     try {
       const res = await getAppConfigs()
-      configs = res?.data && typeof res.data === 'object' ? res.data : {}
-    } catch {
+      if (!isRecord(res?.data)) throw new Error('no configuration in the reply')
+      configs = res.data
+    } catch (e) {
+      // Without a configuration the app stays in audit mode and keeps the last stored copy.
+      log('error', SOURCE, 'configs 请求失败', e)
       return
     }
     this.globalData.configs = configs

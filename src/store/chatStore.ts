@@ -6,6 +6,7 @@ import { CHAT_TYPE, MESSAGE_STATUS, MESSAGE_TYPE, isAction, isNormal } from '../
 import { getStoredRecord, setStorageSync } from '../platform/storage'
 import { sameId } from '../utils/ids'
 import { log } from '../utils/logger'
+import { isRecord } from '../utils/records'
 import { createGeneration } from './session'
 import { useUserStore } from './userStore'
 import type { Chat, ChatInfo, ChatMessage, Group, Id, ImUser } from './types'
@@ -35,6 +36,9 @@ const PREVIEWS: Record<number, string> = {
   [MESSAGE_TYPE.ACT_RT_VIDEO]: '[视频通话]',
 }
 const previewOf = (m: ChatMessage) => PREVIEWS[m.type] ?? String(m.content ?? '')
+
+const isSavedChat = (value: unknown): value is Chat =>
+  isRecord(value) && typeof value.type === 'string' && Array.isArray(value.messages)
 
 const numericId = (m: ChatMessage) => (typeof m.id === 'number' ? m.id : undefined)
 
@@ -100,7 +104,8 @@ export const useChatStore = defineStore('chatStore', () => {
       const userId = useUserStore().userInfo.id
       ownerId = userId === undefined || userId === null ? null : userId
       const saved = ownerId === null ? null : getStoredRecord<SavedChats>(chatsStorageKey(ownerId))
-      chats.value = Array.isArray(saved?.chats) ? saved.chats : []
+      // Entries that are not conversations (an older format, a hand edit) are left out, not fatal.
+      chats.value = Array.isArray(saved?.chats) ? saved.chats.filter(isSavedChat) : []
       privateMsgMaxId.value = Number(saved?.privateMsgMaxId) || 0
       groupMsgMaxId.value = Number(saved?.groupMsgMaxId) || 0
       reindex()
@@ -302,12 +307,15 @@ export const useChatStore = defineStore('chatStore', () => {
   }
 
   /** Hides the conversation at that index; indices held elsewhere stay valid. */
-  function removeChat(index: number) {
-    const chat = chats.value[index]
+  /** Takes a conversation off the list; it comes back with the next message, counting only what is new. */
+  function hideChat(chat: Chat | undefined) {
     if (!chat) return
     chat.delete = true
+    chat.unreadCount = 0
     scheduleSave()
   }
+
+  const removeChat = (index: number) => hideChat(chats.value[index])
 
   /** Pins the conversation at that index, or unpins it when it is pinned already. */
   function moveTop(index: number, _action?: string) {
@@ -324,16 +332,8 @@ export const useChatStore = defineStore('chatStore', () => {
     scheduleSave()
   }
 
-  function hide(info: Pick<ChatInfo, 'type' | 'targetId'>) {
-    const chat = findChat(info)
-    if (chat) {
-      chat.delete = true
-      scheduleSave()
-    }
-  }
-
-  const removePrivateChat = (friendId: Id) => hide({ type: CHAT_TYPE.PRIVATE, targetId: friendId })
-  const removeGroupChat = (groupId: Id) => hide({ type: CHAT_TYPE.GROUP, targetId: groupId })
+  const removePrivateChat = (friendId: Id) => hideChat(findChat({ type: CHAT_TYPE.PRIVATE, targetId: friendId }))
+  const removeGroupChat = (groupId: Id) => hideChat(findChat({ type: CHAT_TYPE.GROUP, targetId: groupId }))
 
   function updateChatFromFriend(user: Pick<ImUser, 'id' | 'nickName' | 'headImage' | 'headImageThumb'>) {
     const chat = findChat({ type: CHAT_TYPE.PRIVATE, targetId: user.id })

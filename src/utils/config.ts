@@ -11,6 +11,7 @@ import { MALL_BASE_URL } from '../settings'
 import type { AppConfigs, EncryptionKeyMaterial, UserInfo } from '../types/app'
 import { log } from './logger'
 import { decryptPayload, encryptPayload, keyMaterialOrDefault } from './crypto'
+import { isRecord } from './records'
 import { SIGN_IN_PAGE } from './routes'
 
 export { MALL_BASE_URL, CDN_BASE_URL } from '../settings'
@@ -92,15 +93,14 @@ export function resetSignInGuard(): void {
 
 // --- replies ------------------------------------------------------------------------------------
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
-
 function toastStatusBody(body: Record<string, unknown>) {
   switch (Number(body.status_code)) {
     case 422:
       if (!isRecord(body.errors)) return
       for (const messages of Object.values(body.errors))
         for (const message of Array.isArray(messages) ? messages : [messages])
-          showToast({ title: String(message), icon: 'none' })
+          if (message !== null && message !== undefined && message !== '')
+            showToast({ title: String(message), icon: 'none' })
       return
     case 401:
       return promptSignIn()
@@ -176,7 +176,15 @@ export function requestApi<T = any>(options: RequestOptions): Promise<MallReply<
   delete fields._tips
   if (options.loading) showLoading({ title: options.loading, mask: true })
   return new Promise((resolve, reject) => {
-    const desc = buildRequestOptions({ ...options, data: fields, tips }, resolve as (b: unknown) => void, reject)
+    let desc: RequestDescription
+    try {
+      desc = buildRequestOptions({ ...options, data: fields, tips }, resolve as (b: unknown) => void, reject)
+    } catch (e) {
+      // Fields that cannot be sent (not JSON): the call fails here, and the overlay it showed goes.
+      log('error', SOURCE, options.url, 'request not built:', e)
+      if (options.loading) hideLoading()
+      throw e
+    }
     request({ url: desc.url, method: desc.method, header: desc.header, data: desc.data }).then(desc.success, desc.fail)
   })
 }

@@ -34,9 +34,16 @@ test('a stored IM login starts the IM client at launch; a forced logout ends it'
   await control(request, '/message', { sendId: aqing, recvId: me, content: '你好' })
   await expect.poll(() => page.evaluate((id) => localStorage.getItem(`chats-${id}`) ?? '', me)).toContain('你好')
 
+  // from a page above the tab, so the relaunch that follows has history to unwind
+  await page.evaluate(() => window.__platform.open('/pagesBase/pages/news/news'))
   await control(request, '/force-logout', { userId: me })
-  await expect(page.getByText('您已在其他地方登录，将被强制下线')).toBeVisible()
+  const notice = page.locator('.k-modal')
+  await expect(notice.getByText('您已在其他地方登录，将被强制下线')).toBeVisible()
   await expect.poll(() => page.evaluate(() => window.__platform.pages())).toEqual(['pagesBase/pages/login/login'])
+  await page.waitForTimeout(300)
+  await expect(notice).toBeVisible() // the notice stays until the shopper has read it
+  await notice.locator('.van-dialog__confirm').click()
+  await expect(notice).toBeHidden()
   expect(await page.evaluate(() => localStorage.getItem('loginInfo'))).toBeNull()
   await expect.poll(async () => (await control(request, `/account?userName=${userName}`)).terminals).toBe(0)
 })

@@ -78,8 +78,13 @@ test('offers a newer version with the configured texts; a forced one has no canc
   await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
 
   const apk = page.waitForResponse((r) => r.url().endsWith('/cdn/apk/kestrune-2.5.0.apk'))
+  const saved = page.waitForEvent('download')
   await dialog.locator('.van-dialog__confirm').click()
   expect((await apk).status()).toBe(200)
+  // the browser takes the package over, whole
+  const download = await saved
+  expect(download.suggestedFilename()).toBe('kestrune-2.5.0.apk')
+  expect(await download.failure()).toBeNull()
   // the "installed" package restarts the application: it launches again
   await expect.poll(() => calls.filter((c) => c === 'GET /encryption_data').length).toBe(2)
 })

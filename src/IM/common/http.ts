@@ -87,6 +87,9 @@ function refreshTokens(): void {
     .then((info) => {
       if (!info || typeof info !== 'object' || !(info as ImLoginInfo).accessToken)
         throw { code: UNAUTHORIZED, message: 'refresh gave no token' }
+      // Signed out (or in as someone else) while the refresh ran: its tokens belong to no one now.
+      if (storedLogin()?.refreshToken !== refreshToken)
+        throw { code: UNAUTHORIZED, message: 'the IM login changed during the refresh' }
       setStorageSync('loginInfo', info)
       done()
     })

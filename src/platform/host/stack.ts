@@ -306,9 +306,33 @@ let guarded = false
 let ignoreNextPop = false
 let historyBound = false
 
+// Open dialogs and sheets take the system back before the pages do: the latest one gets it.
+const backInterceptors: (() => void)[] = []
+
+/** Routes the system back to `onBack` until the returned release is called. */
+export function interceptBack(onBack: () => void): () => void {
+  const entry = () => onBack()
+  backInterceptors.push(entry)
+  syncHistory()
+  return () => {
+    const i = backInterceptors.indexOf(entry)
+    if (i < 0) return
+    backInterceptors.splice(i, 1)
+    syncHistory()
+  }
+}
+
+/** Hands the back to the latest interceptor; false when there is none. */
+function interceptedBack(): boolean {
+  const top = backInterceptors[backInterceptors.length - 1]
+  if (!top) return false
+  top()
+  return true
+}
+
 function syncHistory() {
   if (!historyBound || typeof history === 'undefined') return
-  const need = stack.length > 1
+  const need = stack.length > 1 || backInterceptors.length > 0
   if (need && !guarded) {
     history.pushState({ kestrune: seq }, '')
     guarded = true
@@ -328,7 +352,8 @@ export function bindHistory(): () => void {
       return
     }
     guarded = false
-    if (stack.length > 1) void navigateBack({ delta: 1 }, 'system').catch(() => undefined)
+    if (interceptedBack()) syncHistory()
+    else if (stack.length > 1) void navigateBack({ delta: 1 }, 'system').catch(() => undefined)
   }
   window.addEventListener('popstate', onPop)
   return () => {
@@ -339,7 +364,7 @@ export function bindHistory(): () => void {
 
 /** System back action (test hook and hardware back). */
 export function systemBack(): Promise<void> {
-  if (stack.length <= 1) return Promise.resolve()
+  if (interceptedBack() || stack.length <= 1) return Promise.resolve()
   return navigateBack({ delta: 1 }, 'system').catch(() => undefined)
 }
 
@@ -348,6 +373,7 @@ export function resetHost(): void {
   stack.splice(0)
   tabs.splice(0)
   mountWaiters.clear()
+  backInterceptors.splice(0)
   chain = Promise.resolve()
 }
 

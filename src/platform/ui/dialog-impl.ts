@@ -1,27 +1,54 @@
 // Vant-backed dialogs, loaded on first use so the first screen does not carry them.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, showDialog } from 'vant'
+import { ActionSheet, closeDialog, showDialog } from 'vant'
+import { interceptBack } from '../host/stack'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from './dialog'
 
+// Vant keeps one dialog: a modal opened over another replaces it, and the one replaced counts as cancelled.
+let settleOpen: ((result: ModalResult) => void) | null = null
+
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * A confirm dialog. The system back cancels it, or does nothing when it has no cancel button (a forced choice);
+ * either way the page under it stays.
+ */
 export function openModal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel !== false
-  return showDialog({
-    title: options.title || undefined,
-    message: options.content ?? '',
-    allowHtml: false,
-    showCancelButton: showCancel,
-    confirmButtonText: options.confirmText || '确定',
-    cancelButtonText: options.cancelText || '取消',
-    confirmButtonColor: options.confirmColor || '#2aa167',
-    cancelButtonColor: options.cancelColor,
-    className: 'k-modal',
-    messageAlign: 'center',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  settleOpen?.(CANCELLED)
+  return new Promise((resolve) => {
+    const settle = (result: ModalResult) => {
+      if (settleOpen !== settle) return
+      settleOpen = null
+      release()
+      resolve(result)
+    }
+    settleOpen = settle
+    const release = interceptBack(() => {
+      if (!showCancel) return
+      closeDialog()
+      settle(CANCELLED)
+    })
+    showDialog({
+      title: options.title || undefined,
+      message: options.content ?? '',
+      allowHtml: false,
+      showCancelButton: showCancel,
+      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || '取消',
+      confirmButtonColor: options.confirmColor || '#2aa167',
+      cancelButtonColor: options.cancelColor,
+      className: 'k-modal',
+      messageAlign: 'center',
+      closeOnPopstate: false,
+    }).then(
+      () => settle(CONFIRMED),
+      () => settle(CANCELLED),
+    )
+  })
 }
 
 export function openActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number } | null> {
@@ -30,6 +57,8 @@ export function openActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
     document.body.appendChild(host)
     const show = ref(true)
     let result: { tapIndex: number } | null = null
+    // The system back closes the sheet, not the page under it.
+    const release = interceptBack(() => (show.value = false))
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -38,8 +67,10 @@ export function openActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
           actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
           cancelText: '取消',
           closeOnClickAction: true,
+          closeOnPopstate: false,
           onSelect: (_: unknown, index: number) => (result = { tapIndex: index }),
           onClosed: () => {
+            release()
             app.unmount()
             host.remove()
             resolve(result)

@@ -39,6 +39,7 @@ const SOURCE = 'utils/mixins/common'
 export const GATE_TOAST_MS = 1500
 export const LOADING_AUTO_HIDE_MS = 5000
 const BACK_NUM_KEY = 'backNum'
+let serviceHandover: Promise<void> | null = null
 
 export interface ToastArgs {
   title?: string
@@ -271,8 +272,9 @@ export const globalMixin = defineComponent({
     $setTitle(title: string): void {
       setNavigationBarTitle({ title })
     },
-    $toTop(duration = 300): void {
-      pageScrollTo({ scrollTop: 0, duration })
+    $toTop(duration: unknown = 300): void {
+      // Bound straight to an event, the event's payload arrives here: only a number is a duration.
+      pageScrollTo({ scrollTop: 0, duration: typeof duration === 'number' ? duration : 300 })
     },
     /** Flips the boolean field named by the tapped element's data-key. */
     $checkedShow(event: Event): void {
@@ -327,51 +329,61 @@ export const globalMixin = defineComponent({
     },
     /** Hands the shopper over to an online customer-service agent's chat (type 1 general, 2 orders). */
     async $serviceHandle(type: 1 | 2 = 1): Promise<void> {
-      log('log', SOURCE, type)
-      let agentId: unknown
-      try {
-        const reply = (await getServiceAgent(type)) as { data?: { user_id?: unknown } } | undefined
-        agentId = reply?.data?.user_id
-      } catch {
-        return
-      }
-      if (isAgentOffline(agentId)) {
-        void this.$toast('暂无客服在线').catch(() => undefined)
-        return
-      }
-      let agent: ImUser | undefined
-      try {
-        const found = (await $http({ url: '/user/search?name=' + agentId, method: 'GET' })) as ImUser[] | undefined
-        const users = Array.isArray(found) ? found : []
-        agent = users.find((u) => sameId(u?.id, agentId)) ?? users[0]
-      } catch {
-        return
-      }
-      if (!agent) return
-      try {
-        await $http({ url: '/friend/add?friendId=' + agentId, method: 'POST' })
-      } catch {
-        return
-      }
-      useFriendStore().addFriend({
-        id: agent.id,
-        nickName: agent.nickName ?? '',
-        headImage: agent.headImage ?? '',
-        online: agent.online,
-        deleted: false,
-      })
-      const chatStore = useChatStore()
-      chatStore.openChat({
-        type: 'PRIVATE',
-        targetId: agent.id,
-        showName: agent.nickName,
-        headImage: agent.headImage,
-      })
-      if (getApp().isInit && !chatStore.isLoading()) await this.$openWin('/IM/pages/chat/chat-box?userId=' + agentId)
-      else void this.$toast('正在初始化页面,请稍后...').catch(() => undefined)
+      // One hand-over at a time, app-wide: a double tap must not add the agent twice or open two chats.
+      if (serviceHandover) return serviceHandover
+      serviceHandover = handOverToAgent(this, type).finally(() => (serviceHandover = null))
+      return serviceHandover
     },
   },
 })
+
+type HandOverPage = Pick<GlobalMixinMembers, '$toast' | '$openWin'>
+
+/** The customer-service hand-over of `$serviceHandle`. */
+async function handOverToAgent(vm: HandOverPage, type: 1 | 2): Promise<void> {
+  log('log', SOURCE, type)
+  let agentId: unknown
+  try {
+    const reply = (await getServiceAgent(type)) as { data?: { user_id?: unknown } } | undefined
+    agentId = reply?.data?.user_id
+  } catch {
+    return
+  }
+  if (isAgentOffline(agentId)) {
+    void vm.$toast('暂无客服在线').catch(() => undefined)
+    return
+  }
+  let agent: ImUser | undefined
+  try {
+    const found = (await $http({ url: '/user/search?name=' + agentId, method: 'GET' })) as ImUser[] | undefined
+    const users = Array.isArray(found) ? found : []
+    agent = users.find((u) => sameId(u?.id, agentId)) ?? users[0]
+  } catch {
+    return
+  }
+  if (!agent) return
+  try {
+    await $http({ url: '/friend/add?friendId=' + agentId, method: 'POST' })
+  } catch {
+    return
+  }
+  useFriendStore().addFriend({
+    id: agent.id,
+    nickName: agent.nickName ?? '',
+    headImage: agent.headImage ?? '',
+    online: agent.online,
+    deleted: false,
+  })
+  const chatStore = useChatStore()
+  chatStore.openChat({
+    type: 'PRIVATE',
+    targetId: agent.id,
+    showName: agent.nickName,
+    headImage: agent.headImage,
+  })
+  if (getApp().isInit && !chatStore.isLoading()) await vm.$openWin('/IM/pages/chat/chat-box?userId=' + agentId)
+  else void vm.$toast('正在初始化页面,请稍后...').catch(() => undefined)
+}
 
 export default globalMixin
 

@@ -22,6 +22,8 @@ interface ListTimers {
   first?: ReturnType<typeof setTimeout>
   refresh: Set<ReturnType<typeof setTimeout>>
   generation: number
+  /** A call of the pending burst asked for a refresh. */
+  refreshAsked?: boolean
 }
 
 const timers = new WeakMap<object, ListTimers>()
@@ -83,6 +85,9 @@ export const listMixin = defineComponent({
     $initList(refresh?: unknown): void {
       const t = timersOf(this)
       clearTimeout(t.init)
+      // A refresh asked for in the burst, or one still waiting for its first page, ends with this reload's
+      // first page: else its busy indicator and pull-down animation would never stop.
+      if (refresh) t.refreshAsked = true
       t.init = setTimeout(() => {
         t.init = undefined
         t.generation++
@@ -92,7 +97,8 @@ export const listMixin = defineComponent({
         this.loading = false
         this.finished = false
         this.error = false
-        this.isRefresh = !!refresh
+        this.isRefresh = this.isRefresh || !!t.refreshAsked
+        t.refreshAsked = false
         this.$getListBefore()
       }, this.initWait)
     },

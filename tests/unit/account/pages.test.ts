@@ -141,6 +141,22 @@ describe('registration', () => {
     expect(vi.mocked(registerUser).mock.calls[0][0]).toMatchObject({ invite_code: 'from_id_42', uid: '42' })
   })
 
+  it('a lookup that replies after the shopper typed an inviter leaves the typed one', async () => {
+    let reply!: (v: unknown) => void
+    vi.mocked(getInviterUid).mockReturnValue(
+      new Promise((r) => (reply = r as (v: unknown) => void)) as ReturnType<typeof getInviterUid>,
+    )
+    const page = await host.open('/pagesBase/pages/register/register?invite_code=from_phone_13800000000')
+    tap(page, 'register-inviter-edit')
+    await flush()
+    typeInto(page, 'register-inviter', '42')
+    reply({ data: { uid: 77 } })
+    await fill(page, 'register', { ...good, agree: true })
+    tap(page, 'register-submit')
+    await flush()
+    expect(vi.mocked(registerUser).mock.calls[0][0]).toMatchObject({ invite_code: 'from_id_42', uid: '42' })
+  })
+
   it('sends once while the request runs, then toasts, stores the phone and goes back', async () => {
     let done!: (v: unknown) => void
     vi.mocked(registerUser).mockImplementation(

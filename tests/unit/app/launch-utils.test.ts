@@ -81,6 +81,9 @@ describe('linksAreWebOnly', () => {
     ['pagesBase/pages/webView/webView?url=https%3A%2F%2Fshop.example.com%2Fa', true],
     ['pagesBase/pages/webView/webView?url=javascript:alert(1)', false],
     ['pagesBase/pages/webView/webView?url=data%3Atext%2Fhtml%2Cx', false],
+    ['pagesBase/pages/webView/webView?url=java%0Ascript:alert(1)', false],
+    ['pagesBase/pages/webView/webView?url=%01javascript:alert(1)', false],
+    ['pagesBase/pages/webView/webView?url=%20JavaScript%09:alert(1)', false],
     ['pagesBase/pages/article/article', true],
   ])('%s → %s', (address, expected) => {
     expect(linksAreWebOnly(address)).toBe(expected)

@@ -132,15 +132,21 @@ describe('onLaunch', () => {
     expect(app.globalData.isUnder).toBe(0)
   })
 
-  it('stops at a failed /configs: isUnder stays 1, no user refresh, globalData keeps its defaults', async () => {
+  it.each([
+    ['a 500', () => json(500, { status_code: 500, message: '服务器开小差了' })],
+    ['a 204 without a body', () => json(204, '')],
+    ['a 200 without a configuration', () => json(200, { status_code: 500, message: '服务器开小差了' })],
+  ])('stops at %s from /configs: isUnder stays 1, no user refresh, the stored copy kept', async (_, reply) => {
     setStorageSync('access_token', 'tok')
     setStorageSync('userInfo', { id: 1000 })
+    setStorageSync('configs', CONFIGS)
     setDeviceOverride({ model: 'iPhone XS Max' })
-    routes['/configs'] = () => json(500, { status_code: 500, message: '服务器开小差了' })
+    routes['/configs'] = reply
     await app.onLaunch({ query: {} })
     await settle()
     expect(paths()).toEqual(['/api/encryption_data', '/api/configs'])
     expect(app.globalData).toMatchObject({ isUnder: 1, access_token: '', userInfo: {}, configs: {}, isIphoneX: '' })
+    expect(getStorageSync('configs')).toEqual(CONFIGS)
     expect(mocks.modal).not.toHaveBeenCalled()
   })
 

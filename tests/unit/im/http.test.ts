@@ -104,6 +104,19 @@ describe('$http', () => {
     expect(sent().map((r) => r.url.slice(BASE_URL.length))).toEqual(['/friend/list', '/group/list', '/refreshToken'])
   })
 
+  it('a refresh that ends after sign-out stores nothing and sends no waiting call again', async () => {
+    serve({
+      '/user/self': () => expired,
+      '/refreshToken': () => {
+        localStorage.removeItem('loginInfo') // signed out while the refresh was under way
+        return ok({ accessToken: 'A2', refreshToken: 'R2' })
+      },
+    })
+    await expect($http({ url: '/user/self', method: 'get' })).rejects.toMatchObject({ code: 401 })
+    expect(getStorageSync('loginInfo')).toBe('')
+    expect(sent().map((r) => r.url.slice(BASE_URL.length))).toEqual(['/user/self', '/refreshToken'])
+  })
+
   it('rejects a call that is refused again after the refresh', async () => {
     serve({ '/refreshToken': () => ok({ accessToken: 'A2', refreshToken: 'R2' }), '/user/self': () => expired })
     await expect($http({ url: '/user/self' })).rejects.toMatchObject({ code: 401 })

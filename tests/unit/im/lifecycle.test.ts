@@ -276,6 +276,35 @@ describe('socket pushes and sign-ins', () => {
     expect(lastSocket().sent[0]).toBe('{"cmd":0,"data":{"accessToken":"B1"}}')
   })
 
+  it("a new init closes the old user's socket before loading, so its pushes never reach the new user", async () => {
+    const old = await started()
+    let releaseFriends!: () => void
+    server.hold.set('/friend/list', new Promise<void>((r) => (releaseFriends = r)))
+    setStorageSync('loginInfo', { accessToken: 'B1', refreshToken: 'RB' })
+    ctx.app.init()
+    expect(old.closedWith).toEqual([3099])
+    old.receive({ cmd: 3, data: { id: 50, type: 0, content: 'for A', sendId: 2, recvId: 1 } })
+    releaseFriends()
+    await flush()
+    expect(ctx.app.chatStore!.chats).toEqual([])
+    expect(ctx.app.chatStore!.privateMsgMaxId).toBe(0)
+  })
+
+  it('a reconnect armed by the old session does not fire into the new one', async () => {
+    const old = await started()
+    old.serverClose()
+    await flush()
+    setStorageSync('loginInfo', { accessToken: 'B1', refreshToken: 'RB' })
+    ctx.app.init()
+    await flush()
+    const opened = sockets.length
+    vi.advanceTimersByTime(20_000)
+    await flush()
+    expect(sockets).toHaveLength(opened)
+    lastSocket().open()
+    expect(lastSocket().sent[0]).toBe('{"cmd":0,"data":{"accessToken":"B1"}}')
+  })
+
   it('a new init with the same login signs in afresh on a new socket and pulls the backlog again', async () => {
     const old = await started()
     server.calls.length = 0
@@ -305,6 +334,16 @@ describe('refreshToken', () => {
     })
     expect(server.calls[0]).toEqual({ url: '/refreshToken', method: 'PUT', header: { refreshToken: 'R1' } })
     expect(getStorageSync('loginInfo')).toEqual({ accessToken: 'A2', refreshToken: 'R2' })
+  })
+
+  it('keeps a refresh that ends after sign-out out of storage', async () => {
+    let release!: () => void
+    server.hold.set('/refreshToken', new Promise<void>((r) => (release = r)))
+    const refreshed = ctx.app.refreshToken({ accessToken: 'A1', refreshToken: 'R1' })
+    ctx.app.exit()
+    release()
+    await expect(refreshed).rejects.toThrow()
+    expect(getStorageSync('loginInfo')).toBe('')
   })
 
   it('rejects when the refresh is refused', async () => {

@@ -106,7 +106,7 @@ describe('chatStore', () => {
     stop()
   })
 
-  it('a removed conversation leaves the unread total and comes back with a new message or openChat', () => {
+  it('a removed conversation leaves the unread total and comes back with a new message (counting only it) or openChat', () => {
     const store = useChatStore()
     store.insertMessage(text(1), PRIVATE)
     store.insertMessage(text(2), GROUP)
@@ -118,9 +118,10 @@ describe('chatStore', () => {
     expect(unreadTotal()).toBe(1)
     store.insertMessage(text(3), PRIVATE)
     expect(store.findChat(PRIVATE)!.delete).toBe(false)
-    expect(unreadTotal()).toBe(3)
-    store.removeGroupChat(7)
+    expect(store.findChat(PRIVATE)!.unreadCount).toBe(1)
     expect(unreadTotal()).toBe(2)
+    store.removeGroupChat(7)
+    expect(unreadTotal()).toBe(1)
     store.openChat(GROUP)
     expect(store.findChat(GROUP)!.delete).toBe(false)
   })
@@ -196,6 +197,17 @@ describe('chatStore', () => {
     useUserStore().setUserInfo({ id: 1, nickName: 'a' })
     await useChatStore().loadChat()
     expect(useChatStore().chats).toEqual([])
+  })
+
+  it('leaves out stored entries that are not conversations and keeps the rest', async () => {
+    const kept = { type: 'PRIVATE', targetId: 2, showName: '阿青', messages: [text(4)], unreadCount: 0, topNum: 0 }
+    setStorageSync('chats-1', { privateMsgMaxId: 4, groupMsgMaxId: 0, chats: [null, { type: 'GROUP' }, kept] })
+    useUserStore().setUserInfo({ id: 1, nickName: 'a' })
+    const store = useChatStore()
+    await store.loadChat()
+    expect(store.chats.map((c) => c.targetId)).toEqual([2])
+    store.insertMessage(text(4), PRIVATE)
+    expect(store.findChat(PRIVATE)!.messages).toHaveLength(1)
   })
 })
 

@@ -440,6 +440,16 @@ describe('customer service', () => {
     expect(stackUrls()).toEqual(['index', 'chat-box?userId=7'])
   })
 
+  it('a double tap hands over once: one search, one friend add, one conversation page', async () => {
+    getApp().isInit = true
+    vi.mocked(getServiceAgent).mockResolvedValue({ data: { user_id: 7 } })
+    serve([agent])
+    await Promise.all([topVm().$serviceHandle(), topVm().$serviceHandle()])
+    await host.flush()
+    expect(vi.mocked($http)).toHaveBeenCalledTimes(2)
+    expect(stackUrls()).toEqual(['index', 'chat-box?userId=7'])
+  })
+
   it.each([
     ['the IM client is not initialised', false, false],
     ['the chat store is still loading', true, true],

@@ -208,6 +208,25 @@ describe('listMixin', () => {
     expect(vm.list).toEqual(['1-0', '1-1'])
   })
 
+  it.each([
+    ['a plain re-initialisation in the same burst', 200],
+    ['a plain re-initialisation after the reload started, before its first page', 600],
+  ])('a pull-down ends even with %s', async (_, after) => {
+    mountList()
+    await vi.advanceTimersByTimeAsync(0)
+    requests[0].resolve([])
+    callHook(vm, 'onPullDownRefresh')
+    await vi.advanceTimersByTimeAsync(after)
+    vm.$initList() // a filter tap right after the pull
+    await vi.advanceTimersByTimeAsync(500)
+    requests.at(-1)!.resolve(['fresh'])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(vm.list).toEqual(['fresh'])
+    expect(vm.isRefresh).toBe(false)
+    expect(stopPullDownRefresh).toHaveBeenCalled()
+    expect(hideNavigationBarLoading).toHaveBeenCalled()
+  })
+
   it('resets the scroll position and the state on re-initialisation', async () => {
     table = { 1: 5 }
     mountList()

@@ -167,7 +167,10 @@ describe('replies', () => {
 
   it('toasts every 422 message in field and list order, the second field’s last', async () => {
     net.answer(
-      json(422, { status_code: 422, errors: { phone: ['手机号已注册', '手机号格式不正确'], code: ['验证码错误'] } }),
+      json(422, {
+        status_code: 422,
+        errors: { phone: ['手机号已注册', '手机号格式不正确'], name: [null, ''], code: ['验证码错误'] },
+      }),
     )
     await expect(requestApi({ url: '/a', type: 'POST' })).rejects.toMatchObject({ statusCode: 422 })
     expect(ui.toasts).toEqual([
@@ -187,6 +190,13 @@ describe('replies', () => {
     net.answer(typeof body === 'string' ? new Response(body, { status }) : json(status, body))
     await expect(requestApi({ url: '/a' })).rejects.toMatchObject({ statusCode: status })
     expect(titles()).toEqual(expected)
+  })
+
+  it('fails a call whose fields cannot be sent, and takes its overlay down', async () => {
+    const fields: Record<string, unknown> = {}
+    fields.self = fields
+    await expect(requestApi({ url: '/a', type: 'POST', data: fields, loading: '提交中···' })).rejects.toThrow()
+    expect(loadingState.visible).toBe(false)
   })
 
   it('rejects a bodiless error reply without a toast', async () => {
