@@ -248,15 +248,15 @@ export const imMethods: ImMethods & ThisType<App> = {
   pullPrivateOfflineMessage(minId) {
     const chatStore = useChatStore()
     chatStore.setLoadingPrivateMsg(true)
-    $http({ url: '/message/private/pullOfflineMessage?minId=' + minIdOf(minId), method: 'GET' }).catch(() =>
-      chatStore.setLoadingPrivateMsg(false),
+    $http({ url: '/message/private/pullOfflineMessage?minId=' + minIdOf(minId), method: 'GET', quiet: true }).catch(
+      () => chatStore.setLoadingPrivateMsg(false),
     )
   },
 
   pullGroupOfflineMessage(minId) {
     const chatStore = useChatStore()
     chatStore.setLoadingGroupMsg(true)
-    $http({ url: '/message/group/pullOfflineMessage?minId=' + minIdOf(minId), method: 'GET' }).catch(() =>
+    $http({ url: '/message/group/pullOfflineMessage?minId=' + minIdOf(minId), method: 'GET', quiet: true }).catch(() =>
       chatStore.setLoadingGroupMsg(false),
     )
   },

@@ -11,7 +11,7 @@ export const useConfigStore = defineStore('configStore', () => {
 
   function loadConfig(): Promise<ImConfig> {
     const started = generation.start()
-    return $http<ImConfig>({ url: '/system/config', method: 'GET' }).then((value) => {
+    return $http<ImConfig>({ url: '/system/config', method: 'GET', quiet: true }).then((value) => {
       generation.guard(started, value)
       config.value = value && typeof value === 'object' ? value : {}
       return config.value

@@ -12,7 +12,7 @@ export const useFriendStore = defineStore('friendStore', () => {
 
   function loadFriend(): Promise<Friend[]> {
     const started = generation.start()
-    return $http<Friend[]>({ url: '/friend/list', method: 'GET' }).then((list) => {
+    return $http<Friend[]>({ url: '/friend/list', method: 'GET', quiet: true }).then((list) => {
       generation.guard(started, list)
       friends.value = Array.isArray(list) ? list : []
       return friends.value

@@ -12,7 +12,7 @@ export const useGroupStore = defineStore('groupStore', () => {
 
   function loadGroup(): Promise<Group[]> {
     const started = generation.start()
-    return $http<Group[]>({ url: '/group/list', method: 'GET' }).then((list) => {
+    return $http<Group[]>({ url: '/group/list', method: 'GET', quiet: true }).then((list) => {
       generation.guard(started, list)
       groups.value = Array.isArray(list) ? list : []
       return groups.value

@@ -11,7 +11,7 @@ export const useUserStore = defineStore('userStore', () => {
 
   function loadUser(): Promise<ImUser> {
     const started = generation.start()
-    return $http<ImUser>({ url: '/user/self', method: 'GET' }).then((user) => {
+    return $http<ImUser>({ url: '/user/self', method: 'GET', quiet: true }).then((user) => {
       generation.guard(started, user)
       if (!user || typeof user !== 'object' || user.id === undefined) throw new Error('no own IM user')
       userInfo.value = user

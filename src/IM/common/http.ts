@@ -13,6 +13,8 @@ export interface ImHttpOptions {
   method?: string
   data?: unknown
   header?: Record<string, string>
+  /** A call the app makes on its own (store loads, backlog pulls): a failure is logged, not toasted. */
+  quiet?: boolean
 }
 
 /** How a failed IM call rejects: the server's code and message, or the transport's errMsg. */
@@ -110,7 +112,12 @@ function waitForRefresh(): Promise<void> {
 function report(options: ImHttpOptions, error: ImHttpError | { errMsg: string }): never {
   log('error', 'IM/http', options.url, error)
   const message = (error as ImHttpError).message
-  if (message && (error as ImHttpError).code !== UNAUTHORIZED && pathOf(options.url) !== '/refreshToken')
+  if (
+    message &&
+    !options.quiet &&
+    (error as ImHttpError).code !== UNAUTHORIZED &&
+    pathOf(options.url) !== '/refreshToken'
+  )
     showToast({ title: message, icon: 'none' })
   throw error
 }

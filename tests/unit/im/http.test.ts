@@ -72,6 +72,13 @@ describe('$http', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '不能添加自己为好友', icon: 'none' })
   })
 
+  it('keeps a quiet call (one the app makes on its own) from toasting its failure', async () => {
+    serve({ '/user/self': () => ({ statusCode: 200, data: { code: 500, message: '服务器繁忙' }, header: {} }) })
+    await expect($http({ url: '/user/self', quiet: true })).rejects.toMatchObject({ code: 500 })
+    expect(showToast).not.toHaveBeenCalled()
+    expect(sent()[0].header).not.toHaveProperty('quiet')
+  })
+
   it('rejects on a transport failure and on a reply that is no envelope', async () => {
     vi.mocked(request).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
     await expect($http({ url: '/friend/list' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
