@@ -5,7 +5,7 @@ const executablePath =
   process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim()
 const standinPort = process.env.STANDIN_PORT ?? '8787'
 const appPort = process.env.E2E_PORT ?? '4173'
-const distDir = process.env.DIST_DIR ?? 'dist'
+const distDir = process.env.DIST_DIR ?? 'dist-e2e'
 
 export default defineConfig({
   testDir: 'tests/e2e',

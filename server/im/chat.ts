@@ -1,6 +1,7 @@
 // Messages: send, recall, read marks, history, offline pulls; call signalling; uploads; settings.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { sendUpload } from '../uploads.ts'
 import { CMD, push } from './hub.ts'
 import { badRequest, forbidden, idOf, imRoute, notFound } from './kit.ts'
 import { MESSAGE_TYPE, STATUS, pullGroup, pullPrivate, sendGroup, sendPrivate } from './messages.ts'
@@ -171,7 +172,7 @@ export function registerChat(app: FastifyInstance): void {
   app.get('/files/:name', async (req, reply) => {
     const held = im.uploads.get((req.params as { name: string }).name)
     if (!held) return reply.code(404).send('')
-    return reply.type(held.type).send(held.body)
+    return sendUpload(reply, held.type, held.body)
   })
 }
 

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { scopeOf } from '../control.ts'
+import { sendUpload } from '../uploads.ts'
 import { db, issueImTokens, issueMallToken, userByToken, type MallUser } from '../db.ts'
 import { MallError, invalid, issuedMaterial, route, unauthorized, type Fields } from './kit.ts'
 
@@ -202,7 +203,7 @@ export function registerBaseRoot(app: FastifyInstance, controls: boolean): void 
   app.get(`${CDN_PREFIX}/*`, async (req, reply) => {
     const path = decodeURIComponent((req.params as { '*': string })['*'] ?? '')
     const file = files.get(path)
-    if (file) return reply.header('content-type', file.mime).header('cache-control', 'max-age=3600').send(file.body)
+    if (file) return sendUpload(reply.header('cache-control', 'max-age=3600'), file.mime, file.body)
     if (controls && /^apk\/[\w.-]+\.apk$/.test(path))
       return reply
         .header('content-type', 'application/vnd.android.package-archive')

@@ -191,7 +191,7 @@ export function requestApi<T = any>(options: RequestOptions): Promise<MallReply<
 
 // --- the call catalogue -------------------------------------------------------------------------
 
-interface CallSpec {
+interface CallDefinition {
   loading?: string
   tips?: string
   /** The call sends an empty fields record; its path alone names what it acts on. */
@@ -209,14 +209,14 @@ export function buildPath(template: string, fields: Fields, defaults: Record<str
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-function call<T = any>(type: HttpMethod, template: string, spec: CallSpec = {}) {
+function call<T = any>(type: HttpMethod, template: string, definition: CallDefinition = {}) {
   return (fields: Fields = {}): Promise<MallReply<T>> =>
     requestApi<T>({
-      url: buildPath(template, fields, spec.defaults),
+      url: buildPath(template, fields, definition.defaults),
       type,
-      data: spec.noFields ? {} : fields,
-      loading: spec.loading,
-      tips: spec.tips,
+      data: definition.noFields ? {} : fields,
+      loading: definition.loading,
+      tips: definition.tips,
     })
 }
 

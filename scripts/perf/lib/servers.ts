@@ -113,6 +113,7 @@ export async function startDev(): Promise<RunningServer> {
   const { createServer } = await import('vite')
   const server = await createServer({
     root: ROOT,
+    mode: 'e2e',
     configFile: resolve(ROOT, 'vite.config.ts'),
     cacheDir: resolve(ROOT, 'node_modules/.vite-perf'),
     logLevel: 'error',
@@ -130,7 +131,8 @@ export async function buildApp(): Promise<string> {
   if (process.env.PERF_REUSE_BUILD === '1' && existsSync(resolve(ROOT, DIST, 'index.html'))) {
     return (buildLog = '')
   }
-  const result = spawnSync(process.execPath, [VITE, 'build', '--outDir', DIST, '--emptyOutDir', '--bypass-lock'], {
+  const args = [VITE, 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir', '--bypass-lock']
+  const result = spawnSync(process.execPath, args, {
     cwd: ROOT,
     encoding: 'utf8',
     env: { ...process.env, NO_COLOR: '1' },

@@ -78,6 +78,16 @@ describe('ls-video', () => {
     expect(play).toHaveBeenCalledTimes(2)
   })
 
+  it('pauses and empties the element when unmounted, so it stops buffering', async () => {
+    const { view, video } = await mountVideo()
+    const pause = vi.spyOn(video, 'pause')
+    const load = vi.spyOn(video, 'load')
+    view.unmount()
+    expect(pause).toHaveBeenCalled()
+    expect([...video.querySelectorAll('source')].filter((s) => s.hasAttribute('src'))).toEqual([])
+    expect(load).toHaveBeenCalled()
+  })
+
   it('re-emits the reports of the element by name', async () => {
     const { view, video } = await mountVideo()
     video.dispatchEvent(new Event('play'))

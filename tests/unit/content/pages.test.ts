@@ -104,7 +104,21 @@ describe('the article page', () => {
     const page = await host.open('/pagesBase/pages/article/article?type=words_of_heart&id=201')
     const video = page.querySelector<HTMLVideoElement>('[data-test="article-video"]')
     expect(video?.getAttribute('src')).toMatch(/\/cdn\/videos\/a\.mp4$/)
-    expect(video?.hasAttribute('autoplay')).toBe(true)
+  })
+
+  it.each([
+    ['starts the video once, when it can first play', false, 1],
+    ['does not start it while the page is covered', true, 0],
+  ])('%s', async (_, covered, plays) => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    vi.mocked(getContentDetail).mockResolvedValue(article({ video: 'videos/a.mp4' }))
+    const page = await host.open('/pagesBase/pages/article/article?type=words_of_heart&id=201')
+    const video = page.querySelector<HTMLVideoElement>('[data-test="article-video"]')!
+    if (covered) await host.open('/pagesBase/pages/news/news')
+    video.dispatchEvent(new Event('canplay'))
+    video.dispatchEvent(new Event('canplay')) // again after a seek or a stall
+    expect(play).toHaveBeenCalledTimes(plays)
+    play.mockRestore()
   })
 
   it('shows an empty state when the article cannot be read', async () => {

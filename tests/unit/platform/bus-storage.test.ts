@@ -56,4 +56,21 @@ describe('logger', () => {
     for (const secret of ['secret12', 'abc.def', '"t"', '"r"']) expect(text).not.toContain(secret)
     expect(log('log', 'test', 'Authorization: Bearer xyz123')).toEqual(['Authorization: Bearer ***'])
   })
+
+  it('masks payment passwords, SMS codes and card or identity numbers, and keeps status codes and phones', () => {
+    setQuiet(true)
+    const [safe] = log('log', 'test', {
+      pwd: '135790',
+      old_pay_password: '246800',
+      form: { code: '246810', number: '6222021234567890123', phone: '13800138000' },
+      reply: { code: 422, message: 'x', data: { id_card: '11010519491231002X', im_token: 'imt' } },
+    }) as [Record<string, unknown>]
+    const text = JSON.stringify(safe)
+    for (const secret of ['135790', '246800', '246810', '62220212345678', '1101051949123', 'imt'])
+      expect(text).not.toContain(secret)
+    expect(text).toContain('***0123')
+    expect(text).toContain('***002X')
+    expect(text).toContain('13800138000')
+    expect(text).toContain('"code":422')
+  })
 })

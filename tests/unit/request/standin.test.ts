@@ -177,6 +177,20 @@ describe('against the stand-in mall', () => {
     expect(ui.toasts).toEqual([])
   })
 
+  it.each([
+    ['a picture is shown in place', 'image/png', 'a.png', 'image/png', null],
+    ['a page is only a download', 'text/html', 'x.html', 'application/octet-stream', 'attachment'],
+  ])('serves an upload safely: %s', async (_, type, name, served, disposition) => {
+    await signIn()
+    const path = registerLocalFile(new Blob(['<script>alert(1)</script>'], { type }), name)
+    const { data } = JSON.parse(await uploadMediaFile({ filePath: path }))
+    const res = await bridgedFetch(`/cdn/${data.path}`)
+    expect(res.headers.get('content-type')).toContain(served)
+    expect(res.headers.get('content-disposition')).toBe(disposition)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toContain('sandbox')
+  })
+
   it('an upload without a token rejects with no toast and no sign-in page', async () => {
     const path = registerLocalFile(new Blob(['x'], { type: 'image/png' }), 'a.png')
     await expect(uploadMediaFile({ filePath: path, type: 'video' })).rejects.toMatchObject({ statusCode: 401 })
