@@ -5,7 +5,7 @@ import componentInstaller from './components'
 import { getApp } from './app'
 import { pageLoaders, pageTable } from './pages'
 import { installHookMerging } from './platform/host/hooks'
-import { bindHistory, launch, registerPages } from './platform/host/stack'
+import { bindHistory, launch, registerPages, reportAppError } from './platform/host/stack'
 import { getShowOptions, closeSplashscreen } from './platform/launch'
 import { bindVisibility, setAppHooks } from './platform/lifecycle'
 import { installTestHooks } from './platform/test-hooks'
@@ -14,6 +14,7 @@ import { globalMixin } from './utils/mixins/common'
 import './styles/base.css'
 
 const vueApp = createApp(App)
+vueApp.config.errorHandler = (error, _vm, info) => reportAppError(error, info)
 installHookMerging(vueApp)
 vueApp.use(createPinia())
 vueApp.mixin(globalMixin as ComponentOptions)

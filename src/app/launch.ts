@@ -34,6 +34,7 @@ type LaunchMethods = Pick<
 
 const SOURCE = 'App'
 const DOWNLOAD_TIMEOUT_MS = 30000
+const RESTART_DELAY_MS = 1000
 
 /** Launch argument strings already acted on, per application object. */
 const handledLaunchArgs = new WeakMap<object, Set<string>>()
@@ -183,7 +184,8 @@ export const launchMethods: LaunchMethods & ThisType<App> = {
         installUpdate(res.tempFilePath).then(
           () => {
             log('log', SOURCE, '安装完成')
-            restartApp()
+            // The browser takes the saved package over first; a reload at once could cut that short.
+            setTimeout(restartApp, RESTART_DELAY_MS)
           },
           (e) => log('log', SOURCE, '安装失败', e),
         )

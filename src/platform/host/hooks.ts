@@ -18,7 +18,9 @@ export function callHook(vm: ComponentPublicInstance | null | undefined, hook: P
   if (!vm) return
   for (const fn of toList((vm.$options as Record<string, unknown>)[hook])) {
     try {
-      ;(fn as (a?: unknown) => void).call(vm, arg)
+      const result = (fn as (a?: unknown) => unknown).call(vm, arg)
+      // An async hook's failure is logged like a thrown one, not left unhandled.
+      if (result instanceof Promise) result.catch((e) => log('error', 'platform/host', `${hook} failed`, e))
     } catch (e) {
       log('error', 'platform/host', `${hook} failed`, e)
     }

@@ -19,7 +19,9 @@ export const stack = shallowReactive<PageEntry[]>([])
 export const tabs = shallowReactive<PageEntry[]>([])
 
 const shown = new WeakSet<PageEntry>()
-const mountWaiters = new Map<number, () => void>()
+const mountWaiters = new Map<number, { resolve: () => void; reject: (e: { errMsg: string }) => void }>()
+/** A page chunk that has not arrived by then, or a page that has not mounted, fails its navigation. */
+export const PAGE_LOAD_TIMEOUT_MS = 20_000
 let seq = 0
 let chain: Promise<unknown> = Promise.resolve()
 
@@ -74,8 +76,18 @@ export function updateEntry(entry: PageEntry, patch: Partial<Pick<PageEntry, 'sc
 export function pageMounted(entry: PageEntry, vm: PageEntry['vm']): void {
   if (entry.vm) return
   entry.vm = vm ? markRaw(vm) : null
-  mountWaiters.get(entry.id)?.()
+  mountWaiters.get(entry.id)?.resolve()
   mountWaiters.delete(entry.id)
+}
+
+/**
+ * The app's handler of errors Vue catches. A page being opened when one comes has not mounted (its component
+ * threw while it was created): its navigation fails and the stack goes back, instead of waiting for ever.
+ */
+export function reportAppError(error: unknown, info = ''): void {
+  log('error', 'platform/host', 'uncaught error', info, error)
+  for (const waiter of mountWaiters.values()) waiter.reject({ errMsg: 'page failed to render' })
+  mountWaiters.clear()
 }
 
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -102,11 +114,47 @@ function createEntry(route: string, query: PageQuery, row: PageRow, component: P
 
 function waitMounted(entry: PageEntry): Promise<void> {
   if (entry.vm) return Promise.resolve()
-  return new Promise((resolve) => mountWaiters.set(entry.id, resolve))
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      mountWaiters.delete(entry.id)
+      reject({ errMsg: 'page did not open in time' })
+    }, PAGE_LOAD_TIMEOUT_MS)
+    const done =
+      <A extends unknown[]>(fn: (...a: A) => void) =>
+      (...a: A) => {
+        clearTimeout(timer)
+        fn(...a)
+      }
+    mountWaiters.set(entry.id, { resolve: done(resolve), reject: done(reject) })
+  })
 }
 
+/** Takes a page that failed to open off the stack again, and shows what is on top then. */
+function dropFailed(entry: PageEntry, restore?: PageEntry[]) {
+  mountWaiters.delete(entry.id)
+  const i = stack.indexOf(entry)
+  if (i >= 0) stack.splice(i, 1)
+  const t = tabs.indexOf(entry)
+  if (t >= 0) tabs.splice(t, 1)
+  if (restore && !stack.length) stack.push(...restore)
+  syncHistory()
+  show(topEntry())
+}
+
+async function mountOrDrop(entry: PageEntry, restore?: PageEntry[]) {
+  try {
+    await mountAndLoad(entry)
+  } catch (e) {
+    dropFailed(entry, restore)
+    throw { errMsg: `page "${entry.route}" failed to open: ${(e as { errMsg?: string })?.errMsg ?? String(e)}` }
+  }
+}
+
+/** While the app is in the background no page is shown: the top one is, when the app comes back. */
+let inBackground = false
+
 function show(entry: PageEntry | undefined) {
-  if (!entry || shown.has(entry)) return
+  if (!entry || inBackground || shown.has(entry)) return
   shown.add(entry)
   callHook(entry.vm, 'onShow')
 }
@@ -128,13 +176,20 @@ function unload(entry: PageEntry, context: UnloadContext) {
   entry.channel.clear()
 }
 
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('timed out')), ms)))
+  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+}
+
 async function resolvePage(url: string, kind: string) {
   const { route, query } = parsePageUrl(url)
   const row = rows.get(route)
   const loader = loaders.get(route)
   if (!row || !loader) throw { errMsg: `${kind}:fail page "${route}" is not found` }
   try {
-    const mod = await loader()
+    const mod = await withTimeout(loader(), PAGE_LOAD_TIMEOUT_MS)
+    if (!mod?.default || !['object', 'function'].includes(typeof mod.default)) throw new Error('no page component')
     return { route, query, row, component: mod.default }
   } catch (e) {
     log('error', 'platform/host', `${kind}: page "${route}" failed to load`, e)
@@ -186,7 +241,7 @@ export function navigateTo(opts: NavigateOptions): Promise<{ eventChannel: Event
       hide(topEntry())
       stack.push(entry)
       syncHistory()
-      await mountAndLoad(entry)
+      await mountOrDrop(entry)
       const res = { eventChannel: entry.channel }
       opts.success?.(res)
       return res
@@ -209,7 +264,7 @@ export function redirectTo(opts: NavigateOptions): Promise<void> {
       const entry = createEntry(page.route, page.query, page.row, page.component)
       stack.push(entry)
       syncHistory()
-      await mountAndLoad(entry)
+      await mountOrDrop(entry)
       opts.success?.({ eventChannel: entry.channel })
     }),
   )
@@ -244,9 +299,9 @@ async function openTab(route: string, query: PageQuery, row: PageRow, component:
     entry = createEntry(route, query, row, component)
     tabs.push(entry)
   }
-  stack.splice(0, stack.length, entry)
+  const previous = stack.splice(0, stack.length, entry)
   syncHistory()
-  if (fresh) await mountAndLoad(entry)
+  if (fresh) await mountOrDrop(entry, previous)
   else show(entry)
   return entry
 }
@@ -281,7 +336,7 @@ export function reLaunch(opts: NavigateOptions): Promise<void> {
         const entry = createEntry(page.route, page.query, page.row, page.component)
         stack.push(entry)
         syncHistory()
-        await mountAndLoad(entry)
+        await mountOrDrop(entry)
       }
       opts.success?.({} as never)
     }),
@@ -297,8 +352,15 @@ export function launch(): Promise<void> {
 
 // --- app background / foreground -------------------------------------------------------------
 
-export const appHidden = (entry = topEntry()) => hide(entry)
-export const appShown = (entry = topEntry()) => show(entry)
+export function appHidden(entry = topEntry()): void {
+  inBackground = true
+  hide(entry)
+}
+
+export function appShown(entry = topEntry()): void {
+  inBackground = false
+  show(entry)
+}
 
 // --- browser history mirrors the stack: one guard entry while there is a page to go back to ---
 
@@ -374,6 +436,7 @@ export function resetHost(): void {
   tabs.splice(0)
   mountWaiters.clear()
   backInterceptors.splice(0)
+  inBackground = false
   chain = Promise.resolve()
 }
 

@@ -6,27 +6,36 @@ import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from './dialog'
 
-// Vant keeps one dialog: a modal opened over another replaces it, and the one replaced counts as cancelled.
-let settleOpen: ((result: ModalResult) => void) | null = null
-
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+// Vant keeps one dialog on screen: a modal asked for while another is open waits for it to be answered, so
+// that none is lost (a forced choice above all).
+let pending: Promise<unknown> | null = null
 
 /**
  * A confirm dialog. The system back cancels it, or does nothing when it has no cancel button (a forced choice);
  * either way the page under it stays.
  */
 export function openModal(options: ModalOptions): Promise<ModalResult> {
+  const shown = pending ? pending.then(() => showModal(options)) : showModal(options)
+  const answered: Promise<unknown> = shown.then(() => {
+    if (pending === answered) pending = null
+  })
+  pending = answered
+  return shown
+}
+
+function showModal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel !== false
-  settleOpen?.(CANCELLED)
   return new Promise((resolve) => {
+    let settled = false
     const settle = (result: ModalResult) => {
-      if (settleOpen !== settle) return
-      settleOpen = null
+      if (settled) return
+      settled = true
       release()
       resolve(result)
     }
-    settleOpen = settle
     const release = interceptBack(() => {
       if (!showCancel) return
       closeDialog()

@@ -234,7 +234,8 @@ describe('checkUpdates', () => {
     await settle()
     expect(mocks.download).toHaveBeenCalledWith({ url: CDN_BASE_URL + 'apk/k.apk', timeout: 30000 })
     expect(mocks.install).toHaveBeenCalledWith('blob:pkg')
-    expect(mocks.restart).toHaveBeenCalledOnce()
+    expect(mocks.restart).not.toHaveBeenCalled() // the browser takes the package over first
+    await vi.waitFor(() => expect(mocks.restart).toHaveBeenCalledOnce(), { timeout: 1500 })
   })
 
   it.each([[{ version: '2.4.4' }], [{ version: '2.4.4.1' }], [{}]])('offers nothing for %j', async (apk) => {

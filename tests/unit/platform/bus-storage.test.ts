@@ -20,6 +20,16 @@ describe('global bus', () => {
     expect(got).toEqual(['b1', 'b2', 'once2', 'b3'])
     expect(listenerCount('updateOrder')).toBe(0)
   })
+
+  it('off(name, fn) also removes a once registration of fn that has not run', () => {
+    const got: string[] = []
+    const fn = (p: string) => got.push(p)
+    once('paid', fn)
+    off('paid', fn)
+    emit('paid', 'x')
+    expect(got).toEqual([])
+    expect(listenerCount('paid')).toBe(0)
+  })
 })
 
 describe('storage', () => {

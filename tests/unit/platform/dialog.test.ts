@@ -43,13 +43,20 @@ describe('the system back over a dialog', () => {
     expect(routes()).toEqual(['index'])
   })
 
-  it('a modal opened over another cancels the first, and the back then reaches the second', async () => {
-    const first = openModal({ content: '一' })
-    const second: Promise<ModalResult> = openModal({ content: '二' })
-    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
-    await systemBack()
-    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
-    expect(routes()).toEqual(['index', 'a'])
+  it('a modal asked for while another is open waits for it, so a forced one is never lost', async () => {
+    const forced = openModal({ content: '发现新版本', showCancel: false })
+    const second: Promise<ModalResult> = openModal({ content: '您已在其他地方登录，将被强制下线', showCancel: false })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(await settled(forced)).toBe(false)
+    expect(document.querySelector('.k-modal .van-dialog__message')?.textContent).toBe('发现新版本')
+    document.querySelector<HTMLButtonElement>('.k-modal .van-dialog__confirm')!.click()
+    await expect(forced).resolves.toEqual({ confirm: true, cancel: false })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.querySelector('.k-modal .van-dialog__message')?.textContent).toBe(
+      '您已在其他地方登录，将被强制下线',
+    )
+    document.querySelector<HTMLButtonElement>('.k-modal .van-dialog__confirm')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
 
   it('closes an action sheet on a browser back without closing the page', async () => {

@@ -1,9 +1,9 @@
 /* eslint-disable vue/one-component-per-file */
-import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
 import PageHost from '../../../src/platform/host/PageHost.vue'
 import { installHookMerging } from '../../../src/platform/host/hooks'
-import { registerPages, resetHost } from '../../../src/platform/host/stack'
-import type { PageRow } from '../../../src/platform/host/types'
+import { registerPages, reportAppError, resetHost } from '../../../src/platform/host/stack'
+import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 
 export const events: string[] = []
 
@@ -42,7 +42,18 @@ export const rows: PageRow[] = [
   { path: 'pagesBase/pages/b/b', title: 'B' },
   { path: 'pagesBase/pages/c/c' },
   { path: 'pagesBase/pages/missing/missing', title: 'Missing' },
+  { path: 'pagesBase/pages/broken/broken', title: 'Broken' },
+  { path: 'pagesBase/pages/empty/empty', title: 'Empty' },
 ]
+
+/** A page whose component throws while it is created. */
+const brokenPage = defineComponent({
+  name: 'BrokenPage',
+  data(): Record<string, unknown> {
+    throw new Error('broken page')
+  },
+  render: () => h('div'),
+})
 
 const names: Record<string, string> = {
   'pages/index/index': 'home',
@@ -56,13 +67,16 @@ const names: Record<string, string> = {
 export function mountHost(extra: (app: App) => void = () => undefined) {
   resetHost()
   events.length = 0
-  const loaders = Object.fromEntries(
+  const loaders: Record<string, PageLoader> = Object.fromEntries(
     Object.entries(names).map(([path, name]) => [path, () => Promise.resolve({ default: recordingPage(name) })]),
   )
+  loaders['pagesBase/pages/broken/broken'] = () => Promise.resolve({ default: brokenPage })
+  loaders['pagesBase/pages/empty/empty'] = () => Promise.resolve({} as { default: Component })
   registerPages(rows, loaders)
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp({ render: () => h(PageHost) })
+  app.config.errorHandler = (error, _vm, info) => reportAppError(error, info)
   installHookMerging(app)
   extra(app)
   app.mount(el)

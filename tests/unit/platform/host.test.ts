@@ -9,6 +9,7 @@ import {
   switchTab,
   systemBack,
 } from '../../../src/platform/host/stack'
+import { callHook } from '../../../src/platform/host/hooks'
 import { setNavigationBarTitle, showNavigationBarLoading } from '../../../src/platform/host/page-api'
 import { enterBackground, enterForeground, setAppHooks } from '../../../src/platform/lifecycle'
 import { setQuiet } from '../../../src/utils/logger'
@@ -114,6 +115,43 @@ describe('page host lifecycle', () => {
     expect(routes()).toEqual(['index'])
   })
 
+  it.each([
+    ['whose component throws while it is created', '/pagesBase/pages/broken/broken'],
+    ['whose chunk has no component', '/pagesBase/pages/empty/empty'],
+  ])('fails a push of a page %s, keeps the stack and goes on working', async (_, url) => {
+    await navigateTo({ url: '/pagesBase/pages/a/a' })
+    events.length = 0
+    await expect(navigateTo({ url })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    expect(routes()).toEqual(['index', 'a'])
+    await host.flush()
+    expect(host.el.querySelectorAll('[data-page]').length).toBe(2)
+    await navigateTo({ url: '/pagesBase/pages/b/b' })
+    await systemBack()
+    expect(routes()).toEqual(['index', 'a'])
+    expect(host.el.textContent).toContain('A:0')
+  })
+
+  it('logs a hook that throws or rejects and runs the next one', async () => {
+    const ran: string[] = []
+    const vm = {
+      $options: {
+        onShow: [
+          () => {
+            throw new Error('sync')
+          },
+          async () => {
+            ran.push('async')
+            throw new Error('async')
+          },
+          () => ran.push('last'),
+        ],
+      },
+    }
+    callHook(vm as never, 'onShow')
+    await new Promise((r) => setTimeout(r, 0)) // an unhandled rejection would fail the run
+    expect(ran).toEqual(['async', 'last'])
+  })
+
   it('runs operations one at a time, in the order they were asked', async () => {
     void navigateTo({ url: '/pagesBase/pages/a/a' })
     void navigateTo({ url: '/pagesBase/pages/b/b' })
@@ -127,6 +165,17 @@ describe('page host lifecycle', () => {
     await navigateTo({ url: '/pagesBase/pages/a/a' })
     await systemBack()
     expect(routes()).toEqual(['index'])
+  })
+
+  it('a page opened while the app is in the background is shown when the app comes back, once', async () => {
+    setAppHooks({ onShow: () => events.push('App.onShow'), onHide: () => events.push('App.onHide') })
+    enterBackground()
+    events.length = 0
+    await navigateTo({ url: '/pagesBase/pages/a/a' })
+    expect(events).toEqual(['A.onLoad', 'A.onReady'])
+    enterForeground()
+    expect(events).toEqual(['A.onLoad', 'A.onReady', 'App.onShow', 'A.onShow'])
+    setAppHooks({})
   })
 
   it('hides the top page on background and shows the app, then the page, on foreground', async () => {
