@@ -2,7 +2,7 @@
 // production build (scripts/bundle-size.mjs does the counting).
 import { spawnSync } from 'node:child_process'
 import { atMost, runWhenMain, type Measurement } from './lib/report'
-import { buildApp, DIST, ROOT } from './lib/servers'
+import { buildDeployment, DEPLOY_DIST, ROOT } from './lib/servers'
 
 const BUDGET_KIB = 120
 
@@ -18,8 +18,8 @@ function largestChunks(buildLog: string, count = 5): string {
 }
 
 export async function measureBundle(): Promise<Measurement[]> {
-  const buildLog = await buildApp()
-  const run = spawnSync(process.execPath, ['scripts/bundle-size.mjs', DIST], { cwd: ROOT, encoding: 'utf8' })
+  const buildLog = await buildDeployment()
+  const run = spawnSync(process.execPath, ['scripts/bundle-size.mjs', DEPLOY_DIST], { cwd: ROOT, encoding: 'utf8' })
   const total = run.stdout.match(/first screen: ([\d.]+) KiB/)
   if (!total) throw new Error(`bundle-size.mjs gave no total:\n${run.stdout}\n${run.stderr}`)
   const parts = run.stdout

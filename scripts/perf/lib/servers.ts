@@ -1,7 +1,7 @@
 // Servers a measurement needs: a production build served by `vite preview`, the stand-in, and the dev server.
 // Each one is started on a fixed loopback port and stopped by the measurement that started it.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync, rmSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
 import { resolve } from 'node:path'
 
@@ -123,27 +123,36 @@ export async function startDev(): Promise<RunningServer> {
   return { url: DEV_URL, stop: () => server.close() }
 }
 
-let buildLog: string | null = null
+/** The deployment build, for sizes: the driven build also carries the test hooks. */
+export const DEPLOY_DIST = 'dist-perf-deploy'
+const buildLogs = new Map<string, string>()
 
-/** Builds the app into dist-perf once per run (PERF_REUSE_BUILD=1 keeps an existing build). */
-export async function buildApp(): Promise<string> {
-  if (buildLog !== null) return buildLog
-  if (process.env.PERF_REUSE_BUILD === '1' && existsSync(resolve(ROOT, DIST, 'index.html'))) {
-    return (buildLog = '')
+function build(outDir: string, modeArgs: string[]): string {
+  const done = buildLogs.get(outDir)
+  if (done !== undefined) return done
+  if (process.env.PERF_REUSE_BUILD === '1' && existsSync(resolve(ROOT, outDir, 'index.html'))) {
+    buildLogs.set(outDir, '')
+    return ''
   }
-  const args = [VITE, 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir', '--bypass-lock']
+  const args = [VITE, 'build', ...modeArgs, '--outDir', outDir, '--emptyOutDir', '--bypass-lock']
   const result = spawnSync(process.execPath, args, {
     cwd: ROOT,
     encoding: 'utf8',
     env: { ...process.env, NO_COLOR: '1' },
   })
   if (result.status !== 0) throw new Error(`production build failed:\n${result.stdout}\n${result.stderr}`)
-  return (buildLog = result.stdout)
+  buildLogs.set(outDir, result.stdout)
+  return result.stdout
 }
 
-export function removeBuild(): void {
-  rmSync(resolve(ROOT, DIST), { recursive: true, force: true })
-  buildLog = null
+/** The production build the measurements drive (with test hooks) into dist-perf, once per run. */
+export async function buildApp(): Promise<string> {
+  return build(DIST, ['--mode', 'e2e'])
+}
+
+/** The production build as deployed, into dist-perf-deploy, once per run. */
+export async function buildDeployment(): Promise<string> {
+  return build(DEPLOY_DIST, [])
 }
 
 /** Starts the named servers, runs the measurement, and stops them whatever happens. */
