@@ -1,4 +1,6 @@
 // Hooks that browser tests use to act as the phone would (background, back key, launch links, device).
+// The clock needs no hook: the app keeps time only through Date and the timers, which the browser tests
+// drive with the test runner's page clock.
 import { getApp } from '../app'
 import { getCurrentPages, navigateTo, systemBack } from './host/stack'
 import { startPullDownRefresh } from './host/page-api'

@@ -73,6 +73,29 @@ test('a shopper registers with captcha, SMS code and the stored inviter', async 
   expect(sent).not.toHaveProperty('captcha_key')
 })
 
+test('the SMS countdown on the page clock: 59s at the tap, "获取验证码" again 59 s later', async ({
+  page,
+  context,
+  baseURL,
+  request,
+}) => {
+  await scopeContext(context, baseURL, 'sms-countdown')
+  await page.clock.install()
+  const captchaKey = watchCaptcha(page)
+  await page.goto('/')
+  await expect(page.getByTestId('home')).toBeVisible()
+  await open(page, '/pagesBase/pages/register/register')
+  const register = page.getByTestId('register')
+  await register.getByTestId('register-phone').fill(freshPhone())
+  await fillCaptcha(page, request, captchaKey, 'register-captcha')
+  await register.getByTestId('sms-button').click()
+  await expect(register.getByTestId('sms-button')).toHaveText('59s')
+  await page.clock.runFor(30_000)
+  await expect(register.getByTestId('sms-button')).toHaveText('29s')
+  await page.clock.runFor(29_000)
+  await expect(register.getByTestId('sms-button')).toHaveText('获取验证码')
+})
+
 test('a failed SMS request shows a new captcha and the idle button at once', async ({
   page,
   context,
