@@ -4,10 +4,22 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 const standin = `127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`
+// The stand-in's test controls are for the tests on this machine, which call it directly: through the
+// proxy every caller would look local, so control paths are not forwarded.
+const notControls = (req: { url?: string }) => {
+  const url = req.url ?? ''
+  let path = url
+  try {
+    path = decodeURIComponent(url.split('?')[0])
+  } catch {
+    // keep the raw path
+  }
+  return path.includes('__control') ? false : undefined
+}
 const proxy = {
-  '/api': { target: `http://${standin}` },
-  '/im-server': { target: `http://${standin}`, ws: true },
-  '/cdn': { target: `http://${standin}` },
+  '/api': { target: `http://${standin}`, bypass: notControls },
+  '/im-server': { target: `http://${standin}`, ws: true, bypass: notControls },
+  '/cdn': { target: `http://${standin}`, bypass: notControls },
 }
 
 export default defineConfig({

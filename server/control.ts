@@ -23,8 +23,18 @@ export function scopeOf(req: FastifyRequest): string | undefined {
   return m?.[1]
 }
 
-const isControlPath = (url: string) => url.split('?')[0].split('/').includes('__control')
-const isLoopback = (req: FastifyRequest) =>
+/** The path as the router reads it (percent-escapes decoded), so an escaped spelling is no way around. */
+function routedPath(url: string): string {
+  const path = url.split('?')[0]
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
+}
+
+export const isControlPath = (url: string) => routedPath(url).split('/').includes('__control')
+export const isLoopback = (req: FastifyRequest) =>
   ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '')
 
 function takeFault(req: FastifyRequest): Fault | undefined {

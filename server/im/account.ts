@@ -10,7 +10,9 @@ const PROFILE_FIELDS = ['nickName', 'sex', 'signature', 'headImage', 'headImageT
 export function registerAccount(app: FastifyInstance): void {
   openRoute(app, 'POST', '/login', ({ body }) => {
     const account = accountByName(text(body.userName))
-    if (!account || account.password !== String(body.password ?? '')) throw badRequest('用户名或密码不正确')
+    const password = String(body.password ?? '')
+    // Accounts the mall created have no IM password: they sign in through the mall's /user/im_token only.
+    if (!account || !account.password || account.password !== password) throw badRequest('用户名或密码不正确')
     if (im.banned.has(account.id)) throw new ImError(403, '账号已被封禁')
     const tokens = issueImTokens(account.id)
     im.terminals.set(tokens.accessToken, Number(body.terminal) === TERMINAL.WEB ? TERMINAL.WEB : TERMINAL.APP)

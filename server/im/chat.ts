@@ -27,6 +27,13 @@ const page = (query: Record<string, string>) => ({
 })
 
 /** The newest messages first by page, each page in time order. */
+/** A recalled message keeps its place in the history as a tip; its text is gone. */
+function recall(held: { status: number; type: number; content: string }, nickName: string) {
+  held.status = STATUS.RECALL
+  held.type = MESSAGE_TYPE.TIP_TEXT
+  held.content = `${nickName}撤回了一条消息`
+}
+
 function pageOf<T>(list: T[], query: Record<string, string>): T[] {
   const { page: p, size } = page(query)
   const end = list.length - (p - 1) * size
@@ -50,7 +57,7 @@ export function registerChat(app: FastifyInstance): void {
   imRoute(app, 'DELETE', '/message/private/recall/:id', ({ user, params, token }) => {
     const held = im.privateMessages.find((m) => m.id === Number(params.id))
     if (!held || held.sendId !== user.id) throw notFound('消息不存在')
-    held.status = STATUS.RECALL
+    recall(held, user.nickName)
     sendPrivate({ type: MESSAGE_TYPE.RECALL, content: String(held.id), sendId: user.id, recvId: held.recvId }, token)
     return null
   })
@@ -58,7 +65,7 @@ export function registerChat(app: FastifyInstance): void {
   imRoute(app, 'DELETE', '/message/group/recall/:id', ({ user, params, token }) => {
     const held = im.groupMessages.find((m) => m.id === Number(params.id))
     if (!held || held.sendId !== user.id) throw notFound('消息不存在')
-    held.status = STATUS.RECALL
+    recall(held, user.nickName)
     sendGroup({ type: MESSAGE_TYPE.RECALL, content: String(held.id), sendId: user.id, groupId: held.groupId }, token)
     return null
   })
@@ -111,17 +118,17 @@ export function registerChat(app: FastifyInstance): void {
   })
 
   // Call signalling: relayed as pushes, never kept.
-  imRoute(app, 'POST', '/webrtc/private/signal', ({ user, body, token }) => {
+  imRoute(app, 'POST', '/webrtc/private/signal', ({ user, body }) => {
     const recvId = idOf(body.recvId, 'recvId')
     const type = Number(body.type)
     if (!isRtcPrivate(type)) throw badRequest('信令类型无效')
     const message = { type, content: String(body.content ?? ''), sendId: user.id, recvId, sendTime: Date.now() }
+    // Only to the other side: a call set-up echoed to the caller's own terminals would ring there.
     push(recvId, CMD.PRIVATE, message)
-    push(user.id, CMD.PRIVATE, message, token)
     return null
   })
 
-  imRoute(app, 'POST', '/webrtc/group/signal', ({ user, body, token }) => {
+  imRoute(app, 'POST', '/webrtc/group/signal', ({ user, body }) => {
     const groupId = idOf(body.groupId, 'groupId')
     const type = Number(body.type)
     if (!isRtcGroup(type)) throw badRequest('信令类型无效')
@@ -136,8 +143,8 @@ export function registerChat(app: FastifyInstance): void {
       sendTime: Date.now(),
     }
     for (const m of membersOf(groupId)) {
-      if (to && !to.has(m.userId)) continue
-      push(m.userId, CMD.GROUP, message, m.userId === user.id ? token : undefined)
+      if (m.userId === user.id || (to && !to.has(m.userId))) continue
+      push(m.userId, CMD.GROUP, message)
     }
     return null
   })

@@ -1,19 +1,17 @@
 // Test controls of the stand-in IM server (loopback only, off unless enabled), under /__control.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { isControlPath, isLoopback } from '../control.ts'
 import { db } from '../db.ts'
 import { attempts, closeUser, CMD, push, pushRaw, received, terminalsOf } from './hub.ts'
 import { MESSAGE_TYPE, sendGroup, sendPrivate } from './messages.ts'
 import { accountByName, im, type SocketSwitches } from './state.ts'
-
-const isLoopback = (req: FastifyRequest) =>
-  ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '')
 
 type Body = Record<string, unknown>
 const bodyOf = (req: FastifyRequest) => (req.body && typeof req.body === 'object' ? req.body : {}) as Body
 
 export function registerImControls(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.includes('/__control/') && !isLoopback(req)) return reply.code(403).send({ message: 'forbidden' })
+    if (isControlPath(req.url) && !isLoopback(req)) return reply.code(403).send({ message: 'forbidden' })
   })
 
   const post = (url: string, handler: (body: Body) => unknown) =>

@@ -1,7 +1,7 @@
 // Storing and delivering messages: every push goes to all terminals of each receiver and to the
 // sender's other terminals; the offline pulls push the backlog between two LOADING messages.
 import { CMD, push, terminalsForToken } from './hub.ts'
-import { accountById, im, membersOf, type GroupMessage, type PrivateMessage } from './state.ts'
+import { accountById, groupById, im, membersOf, type GroupMessage, type PrivateMessage } from './state.ts'
 
 export const MESSAGE_TYPE = {
   TEXT: 0,
@@ -94,7 +94,9 @@ export function pullPrivate(userId: number, token: string, minId: number): void 
 
 export function pullGroup(userId: number, token: string, minId: number): void {
   const targets = terminalsForToken(userId, token)
-  const groups = new Set(im.members.filter((m) => m.userId === userId && !m.quit).map((m) => m.groupId))
+  const groups = new Set(
+    im.members.filter((m) => m.userId === userId && !m.quit && groupById(m.groupId)).map((m) => m.groupId),
+  )
   const sendAll = (cmd: number, data: unknown) => {
     const text = JSON.stringify({ cmd, data })
     for (const t of targets) t.ws.send(text)

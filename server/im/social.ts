@@ -94,6 +94,10 @@ export function registerSocial(app: FastifyInstance): void {
   imRoute(app, 'PUT', '/group/modify', ({ user, body }) => {
     const group = ownGroup(idOf(body.id), user.id)
     const member = memberOf(group.id, user.id)!
+    const ownerFields = ['name', 'notice', 'headImage', 'headImageThumb'] as const
+    // A member may send the whole group back with its own remark; changing the group itself is the owner's.
+    const changes = ownerFields.filter((f) => body[f] !== undefined && text(body[f]) !== (group[f] ?? ''))
+    if (changes.length && group.ownerId !== user.id) throw forbidden('只有群主可以操作')
     if (group.ownerId === user.id) {
       if (body.name !== undefined && text(body.name)) group.name = text(body.name)
       if (body.notice !== undefined) group.notice = text(body.notice)

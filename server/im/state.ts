@@ -118,8 +118,9 @@ export function friendIdsOf(userId: number): number[] {
 }
 
 export const groupById = (id: number) => im.groups.find((g) => g.id === id && !g.deleted)
+/** A current member of a group that still exists (a dissolved group has none). */
 export const memberOf = (groupId: number, userId: number) =>
-  im.members.find((m) => m.groupId === groupId && m.userId === userId && !m.quit)
+  groupById(groupId) ? im.members.find((m) => m.groupId === groupId && m.userId === userId && !m.quit) : undefined
 export const membersOf = (groupId: number) => im.members.filter((m) => m.groupId === groupId && !m.quit)
 
 export function createGroup(ownerId: number, name: string, memberIds: number[] = []): ImGroup {

@@ -1,7 +1,8 @@
 // Account routes of the stand-in mall: image captcha, SMS codes, inviter lookup, registration, password reset.
 // Captcha and SMS codes are never logged; with test controls on they are readable through control routes.
 import { randomInt } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import { isLoopback } from '../control.ts'
 import { createUser, db, newToken, type MallUser } from '../db.ts'
 import { invalid, route, type Fields } from './kit.ts'
 
@@ -162,9 +163,6 @@ function changePassword(f: Fields, signedIn: MallUser | null) {
   signOutEverywhere(user)
   return null
 }
-
-const isLoopback = (req: FastifyRequest) =>
-  ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '')
 
 function registerControls(app: FastifyInstance) {
   app.get('/__control/mall/captcha', async (req, reply) => {
