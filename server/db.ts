@@ -100,7 +100,12 @@ export function issueImTokens(imUserId: number) {
   const refreshToken = newToken()
   db.imAccessTokens.set(accessToken, { userId: imUserId, expires: Date.now() + IM_ACCESS_TTL_MS })
   db.imRefreshTokens.set(refreshToken, imUserId)
-  return { accessToken, accessTokenExpiresIn: IM_ACCESS_TTL_MS / 1000, refreshToken }
+  return {
+    accessToken,
+    accessTokenExpiresIn: IM_ACCESS_TTL_MS / 1000,
+    refreshToken,
+    refreshTokenExpiresIn: 7 * 24 * 3600,
+  }
 }
 
 export function imUserByAccessToken(token: string | undefined): ImAccount | null {

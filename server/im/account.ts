@@ -16,7 +16,7 @@ export function registerAccount(app: FastifyInstance): void {
     if (im.banned.has(account.id)) throw new ImError(403, '账号已被封禁')
     const tokens = issueImTokens(account.id)
     im.terminals.set(tokens.accessToken, Number(body.terminal) === TERMINAL.WEB ? TERMINAL.WEB : TERMINAL.APP)
-    return { ...tokens, refreshTokenExpiresIn: 7 * 24 * 3600 }
+    return tokens
   })
 
   openRoute(app, 'POST', '/register', ({ body }) => {
@@ -41,7 +41,7 @@ export function registerAccount(app: FastifyInstance): void {
       if (!refreshToken || userId === undefined) throw new ImError(401, '登录已过期，请重新登录')
       if (im.banned.has(userId)) throw new ImError(403, '账号已被封禁')
       db.imRefreshTokens.delete(refreshToken)
-      return { ...issueImTokens(userId), refreshTokenExpiresIn: 7 * 24 * 3600 }
+      return issueImTokens(userId)
     },
     'refresh',
   )

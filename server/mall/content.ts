@@ -163,13 +163,16 @@ function findSingle(typeOrId: string) {
   return singlePages.find((pg) => pg.type === typeOrId) ?? allPages().find((pg) => String(pg.id) === typeOrId)
 }
 
+/** The words of an article, without its markup, for search. */
+const textOf = (html: string) => html.replace(/<[^>]*>/g, ' ').toLowerCase()
+
 function listOf(type: string, f: Fields) {
   const category = Number(f['filter[category_id]']) || 0
   const search = text(f['filter[scopeSearch]']).toLowerCase()
   return listPages
     .filter((pg) => pg.type === type)
     .filter((pg) => !category || pg.category_id === category)
-    .filter((pg) => !search || pg.title.toLowerCase().includes(search) || pg.content.toLowerCase().includes(search))
+    .filter((pg) => !search || pg.title.toLowerCase().includes(search) || textOf(pg.content).includes(search))
     .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id))
 }
 

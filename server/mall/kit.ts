@@ -50,6 +50,16 @@ export interface RouteOptions {
 const encryptScopes = new Set<string>()
 const lastFields = new Map<string, Fields>()
 const scopeKey = (req: FastifyRequest) => scopeOf(req) ?? ''
+/** Sent fields (passwords among them) are kept only for the test controls, and only the latest few hundred. */
+let recordFields = false
+const MAX_RECORDED = 500
+
+function recordLast(key: string, fields: Fields) {
+  if (!recordFields) return
+  lastFields.delete(key)
+  lastFields.set(key, fields)
+  if (lastFields.size > MAX_RECORDED) lastFields.delete(lastFields.keys().next().value!)
+}
 
 function openEnvelope(req: FastifyRequest): { fields: Fields; material: KeyMaterial } {
   const source = (req.method === 'GET' ? req.query : req.body) as { data?: unknown; use_encryption?: unknown } | null
@@ -81,8 +91,8 @@ export function route(
       try {
         const opened = openEnvelope(req)
         material = opened.material
-        lastFields.set(`${scopeKey(req)} ${method} ${req.routeOptions.url}`, opened.fields)
-        lastFields.set(`${scopeKey(req)} ${method} ${req.url.split('?')[0]}`, opened.fields)
+        recordLast(`${scopeKey(req)} ${method} ${req.routeOptions.url}`, opened.fields)
+        recordLast(`${scopeKey(req)} ${method} ${req.url.split('?')[0]}`, opened.fields)
         const user = userByToken(req.headers.authorization)
         const ctx: MallContext = {
           fields: opened.fields,
@@ -130,6 +140,7 @@ export function paginate<T>(items: T[], fields: Fields) {
 }
 
 export function registerKitControls(app: FastifyInstance): void {
+  recordFields = true
   app.post('/__control/mall/encrypt', async (req) => {
     const { on } = (req.body ?? {}) as { on?: boolean }
     if (on) encryptScopes.add(scopeKey(req))

@@ -51,6 +51,8 @@ describe('content pages', () => {
     expect(health.body.data[0].content).toEqual(expect.any(String))
     const search = await call('GET', '/package/pages/words_of_heart', { 'filter[scopeSearch]': '睡眠' })
     expect(search.body.data.map((p: { title: string }) => p.title)).toEqual(['好睡眠从睡前一小时开始'])
+    const markup = await call('GET', '/package/pages/words_of_heart', { 'filter[scopeSearch]': 'img' })
+    expect(markup.body.data).toEqual([]) // the words are searched, not the markup
     const categories = await call('GET', '/package/category_new/words_of_heart/categories')
     expect(categories.body.data.map((c: { title: string }) => c.title)).toEqual(['生活感悟', '健康养生', '家庭亲子'])
   })
