@@ -35,8 +35,9 @@ export const db = {
   users: [] as MallUser[],
   mallTokens: new Map<string, number>(),
   imAccounts: [] as ImAccount[],
-  imAccessTokens: new Map<string, { userId: number; expires: number }>(),
-  imRefreshTokens: new Map<string, number>(),
+  /** IM tokens; a sign-in's session goes on through its refreshes, so its terminal is known by it. */
+  imAccessTokens: new Map<string, { userId: number; expires: number; session: string }>(),
+  imRefreshTokens: new Map<string, { userId: number; session: string }>(),
 }
 
 let nextUserId = 1000
@@ -95,11 +96,12 @@ export function userByToken(header: string | undefined): MallUser | null {
 
 export const IM_ACCESS_TTL_MS = 30 * 60 * 1000
 
-export function issueImTokens(imUserId: number) {
+/** Tokens of a new sign-in, or of the session a refresh continues. */
+export function issueImTokens(imUserId: number, session = newToken(12)) {
   const accessToken = newToken()
   const refreshToken = newToken()
-  db.imAccessTokens.set(accessToken, { userId: imUserId, expires: Date.now() + IM_ACCESS_TTL_MS })
-  db.imRefreshTokens.set(refreshToken, imUserId)
+  db.imAccessTokens.set(accessToken, { userId: imUserId, expires: Date.now() + IM_ACCESS_TTL_MS, session })
+  db.imRefreshTokens.set(refreshToken, { userId: imUserId, session })
   return {
     accessToken,
     accessTokenExpiresIn: IM_ACCESS_TTL_MS / 1000,
@@ -107,6 +109,10 @@ export function issueImTokens(imUserId: number) {
     refreshTokenExpiresIn: 7 * 24 * 3600,
   }
 }
+
+/** The sign-in session an access token belongs to (expired or not), or "" for an unknown token. */
+export const imSessionOf = (token: string | undefined): string =>
+  (token ? db.imAccessTokens.get(token)?.session : undefined) ?? ''
 
 export function imUserByAccessToken(token: string | undefined): ImAccount | null {
   const entry = token ? db.imAccessTokens.get(token) : undefined

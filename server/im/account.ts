@@ -1,6 +1,6 @@
 // Sign-in, registration, token refresh, password and the own profile.
 import type { FastifyInstance } from 'fastify'
-import { createImAccount, db, issueImTokens } from '../db.ts'
+import { createImAccount, db, imSessionOf, issueImTokens } from '../db.ts'
 import { badRequest, ImError, imRoute, openRoute, text } from './kit.ts'
 import { accountById, accountByName, im, TERMINAL } from './state.ts'
 import { userView } from './views.ts'
@@ -15,7 +15,10 @@ export function registerAccount(app: FastifyInstance): void {
     if (!account || !account.password || account.password !== password) throw badRequest('用户名或密码不正确')
     if (im.banned.has(account.id)) throw new ImError(403, '账号已被封禁')
     const tokens = issueImTokens(account.id)
-    im.terminals.set(tokens.accessToken, Number(body.terminal) === TERMINAL.WEB ? TERMINAL.WEB : TERMINAL.APP)
+    im.terminals.set(
+      imSessionOf(tokens.accessToken),
+      Number(body.terminal) === TERMINAL.WEB ? TERMINAL.WEB : TERMINAL.APP,
+    )
     return tokens
   })
 
@@ -37,11 +40,11 @@ export function registerAccount(app: FastifyInstance): void {
     '/refreshToken',
     ({ req }) => {
       const refreshToken = String(req.headers.refreshtoken ?? '')
-      const userId = db.imRefreshTokens.get(refreshToken)
-      if (!refreshToken || userId === undefined) throw new ImError(401, '登录已过期，请重新登录')
-      if (im.banned.has(userId)) throw new ImError(403, '账号已被封禁')
+      const held = db.imRefreshTokens.get(refreshToken)
+      if (!refreshToken || !held) throw new ImError(401, '登录已过期，请重新登录')
+      if (im.banned.has(held.userId)) throw new ImError(403, '账号已被封禁')
       db.imRefreshTokens.delete(refreshToken)
-      return issueImTokens(userId)
+      return issueImTokens(held.userId, held.session)
     },
     'refresh',
   )

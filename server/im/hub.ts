@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { scopeOf } from '../control.ts'
-import { imUserByAccessToken } from '../db.ts'
+import { imSessionOf, imUserByAccessToken } from '../db.ts'
 import { im, switchesFor, TERMINAL } from './state.ts'
 
 export const CMD = { LOGIN: 0, HEARTBEAT: 1, FORCE_LOGOUT: 2, PRIVATE: 3, GROUP: 4, SYSTEM: 5 } as const
@@ -13,6 +13,8 @@ export interface Terminal {
   ws: WebSocket
   userId: number
   token: string
+  /** The sign-in session of its token: requests made with a refreshed token still come from this terminal. */
+  session: string
   terminal: number
   scope?: string
 }
@@ -48,12 +50,13 @@ export function frameText(cmd: number, data: unknown): string {
   return JSON.stringify({ cmd, data })
 }
 
-/** Sends a frame to every signed-in terminal of the user, except the one signed in with `exceptToken`. */
+/** Sends a frame to every signed-in terminal of the user, except the one of the session of `exceptToken`. */
 export function push(userId: number, cmd: number, data: unknown, exceptToken?: string): number {
   const text = frameText(cmd, data)
+  const except = exceptToken ? imSessionOf(exceptToken) : ''
   let n = 0
   for (const t of terminalsOf(userId)) {
-    if (exceptToken && t.token === exceptToken) continue
+    if (except && t.session === except) continue
     t.ws.send(text)
     n++
   }
@@ -67,10 +70,11 @@ export function pushRaw(userId: number, text: string): number {
   return list.length
 }
 
-/** The user's terminals that signed in with this token, or all of them when none did. */
+/** The user's terminals of this token's session, or all of them when none is signed in. */
 export function terminalsForToken(userId: number, token: string): Terminal[] {
   const own = terminalsOf(userId)
-  const same = own.filter((t) => t.token === token)
+  const session = imSessionOf(token)
+  const same = own.filter((t) => session && t.session === session)
   return same.length ? same : own
 }
 
@@ -115,7 +119,8 @@ export function registerHub(app: FastifyInstance): void {
           const user = imUserByAccessToken(token)
           if (!user || im.banned.has(user.id)) return ws.close(CLOSE_UNAUTHORIZED, 'unauthorized')
           if (me) terminals.delete(me)
-          me = { ws, userId: user.id, token, terminal: im.terminals.get(token) ?? TERMINAL.APP, scope }
+          const session = imSessionOf(token)
+          me = { ws, userId: user.id, token, session, terminal: im.terminals.get(session) ?? TERMINAL.APP, scope }
           terminals.add(me)
           if (!switches.withholdLoginAck) ws.send(frameText(CMD.LOGIN, {}))
         } else if (frame?.cmd === CMD.HEARTBEAT) {

@@ -108,6 +108,33 @@ describe('the stand-in IM server', () => {
     peer.ws.close()
   })
 
+  it('knows a terminal by its sign-in after a token refresh: the backlog goes to it, its own sends do not echo', async () => {
+    const me = createImAccount({ userName: 'refresh-me', nickName: 'refresh-me', password: 'secret1' })
+    const friend = person('refresh-friend')
+    befriend(me.id, friend.id)
+    const first = issueImTokens(me.id)
+    const mine = await signedInSocket(first.accessToken)
+    const sibling = await signedInSocket(issueImTokens(me.id).accessToken)
+    const renewed = await app.inject({
+      method: 'PUT',
+      url: '/im-server/api/refreshToken',
+      headers: { refreshToken: first.refreshToken },
+    })
+    const token = renewed.json().data.accessToken as string
+    mine.frames.length = 0
+    sibling.frames.length = 0
+    await im('GET', '/message/private/pullOfflineMessage?minId=0', token)
+    await im('POST', '/message/private/send', token, { recvId: friend.id, type: 0, content: '你好' })
+    await new Promise((r) => setTimeout(r, 30))
+    const loading = (frames: { data: { type?: number } }[]) => frames.filter((f) => f.data?.type === 30).length
+    expect(loading(mine.frames)).toBe(2)
+    expect(loading(sibling.frames)).toBe(0)
+    expect(mine.frames.some((f) => f.data?.type === 0)).toBe(false)
+    expect(sibling.frames.some((f) => f.data?.type === 0)).toBe(true)
+    mine.ws.close()
+    sibling.ws.close()
+  })
+
   it('refuses a test control from another machine, however the path is spelled', async () => {
     for (const url of ['/im-server/__control/account?userName=x', '/im-server/%5F%5Fcontrol/account?userName=x'])
       expect((await app.inject({ method: 'GET', url, remoteAddress: '10.1.2.3' })).statusCode).toBe(403)
