@@ -12,10 +12,11 @@ import {
 } from '../IM/common/enums'
 import { WS_URL } from '../IM/common/config'
 import { $http } from '../IM/common/http'
+import { keepRenewedLogin, LOGIN_KEY, storedLogin } from '../IM/common/login'
 import * as wsSocket from '../IM/common/wssocket'
 import { emit } from '../platform/bus'
 import { navigateTo, reLaunch, topEntry } from '../platform/host/stack'
-import { getStoredRecord, removeStorageSync, setStorageSync } from '../platform/storage'
+import { removeStorageSync } from '../platform/storage'
 import { showModal } from '../platform/ui/dialog'
 import { getVueApp } from '../platform/vue-app'
 import { useChatStore, useConfigStore, useFriendStore, useGroupStore, useUserStore } from '../store'
@@ -52,13 +53,13 @@ type ImMethods = Omit<
 >
 
 const SOURCE = 'IM'
-export const PRIVATE_CALL_ROUTE = 'IM/pages/chat/chat-private-video'
-export const GROUP_CALL_ROUTE = 'IM/pages/chat/chat-group-video'
-export const CALL_PAGE_DELAY_MS = 500
+const PRIVATE_CALL_ROUTE = 'IM/pages/chat/chat-private-video'
+const GROUP_CALL_ROUTE = 'IM/pages/chat/chat-group-video'
+const CALL_PAGE_DELAY_MS = 500
 export const CALL_EVENT_DELAY_MS = 100
 export const RELOAD_USER_RETRY_MS = 5000
-export const FORCED_OFFLINE_TEXT = '您已在其他地方登录，将被强制下线'
-export const BANNED_TEXT = '您的账号已被管理员封禁，原因:'
+const FORCED_OFFLINE_TEXT = '您已在其他地方登录，将被强制下线'
+const BANNED_TEXT = '您的账号已被管理员封禁，原因:'
 
 /** A session number: `init` and `exit` start a new one, and work begun in an older one is dropped. */
 let session = 0
@@ -75,7 +76,6 @@ function stopSession() {
   wsSocket.shutdown()
 }
 
-const storedLogin = () => getStoredRecord<ImLoginInfo>('loginInfo')
 const minIdOf = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
 
 /** Parses a JSON `content`; a malformed one is logged and gives undefined. */
@@ -89,6 +89,30 @@ function parseContent(message: ChatMessage): unknown {
 }
 
 const isMessage = (value: unknown): value is ChatMessage => isRecord(value) && typeof value.type === 'number'
+
+/** Asks for the backlog of one kind; the pushes that follow end the loading flag, a failed call ends it here. */
+function pullOffline(kind: 'private' | 'group', minId: unknown, loading: (on: boolean) => void) {
+  loading(true)
+  $http({ url: `/message/${kind}/pullOfflineMessage?minId=` + minIdOf(minId), method: 'GET', quiet: true }).catch(() =>
+    loading(false),
+  )
+}
+
+/** Both backlogs, from the largest ids the chats hold. */
+function pullBacklogs(app: App) {
+  const chatStore = useChatStore()
+  app.pullPrivateOfflineMessage(chatStore.privateMsgMaxId)
+  app.pullGroupOfflineMessage(chatStore.groupMsgMaxId)
+}
+
+/** Files a chat message (normal, tip or action) in its conversation and plays the tip. */
+function fileMessage(app: App, message: ChatMessage, chatInfo: ChatInfo) {
+  if (!isNormal(message.type) && !isTip(message.type) && !isAction(message.type)) return
+  const chatStore = useChatStore()
+  chatStore.openChat(chatInfo)
+  chatStore.insertMessage(message, chatInfo)
+  app.playAudioTip()
+}
 
 function later(fn: () => void, ms: number) {
   const t = setTimeout(() => {
@@ -168,9 +192,7 @@ export const imMethods: ImMethods & ThisType<App> = {
     wsSocket.onConnect(() => {
       if (this.reconnecting) this.onReconnectWs()
       else {
-        const chatStore = useChatStore()
-        this.pullPrivateOfflineMessage(chatStore.privateMsgMaxId)
-        this.pullGroupOfflineMessage(chatStore.groupMsgMaxId)
+        pullBacklogs(this)
       }
     })
     wsSocket.onMessage((cmd, data) => {
@@ -189,7 +211,7 @@ export const imMethods: ImMethods & ThisType<App> = {
     log('log', SOURCE, 'exit')
     stopSession()
     this.isExit = true
-    removeStorageSync('loginInfo')
+    removeStorageSync(LOGIN_KEY)
     reLaunch({ url: SIGN_IN_PAGE }).catch((e) => log('error', SOURCE, 'sign-in page not opened', e))
     this.unloadStore()
   },
@@ -197,12 +219,9 @@ export const imMethods: ImMethods & ThisType<App> = {
   refreshToken(loginInfo) {
     const refreshToken = isRecord(loginInfo) ? loginInfo.refreshToken : undefined
     if (!refreshToken || typeof refreshToken !== 'string') return Promise.reject(new Error('no refresh token'))
-    return $http<ImLoginInfo>({ url: '/refreshToken', method: 'PUT', header: { refreshToken } }).then((info) => {
-      if (!isRecord(info) || !info.accessToken) throw new Error('refresh gave no token')
-      if (storedLogin()?.refreshToken !== refreshToken) throw new Error('the IM login changed during the refresh')
-      setStorageSync('loginInfo', info)
-      return info
-    })
+    return $http<ImLoginInfo>({ url: '/refreshToken', method: 'PUT', header: { refreshToken } }).then((info) =>
+      keepRenewedLogin(info, refreshToken),
+    )
   },
 
   reconnectWs() {
@@ -234,9 +253,7 @@ export const imMethods: ImMethods & ThisType<App> = {
     Promise.all([useFriendStore().loadFriend(), useGroupStore().loadGroup()])
       .then(() => {
         if (current !== session) return
-        const chatStore = useChatStore()
-        this.pullPrivateOfflineMessage(chatStore.privateMsgMaxId)
-        this.pullGroupOfflineMessage(chatStore.groupMsgMaxId)
+        pullBacklogs(this)
       })
       .catch((e) => {
         if (current !== session) return
@@ -246,19 +263,11 @@ export const imMethods: ImMethods & ThisType<App> = {
   },
 
   pullPrivateOfflineMessage(minId) {
-    const chatStore = useChatStore()
-    chatStore.setLoadingPrivateMsg(true)
-    $http({ url: '/message/private/pullOfflineMessage?minId=' + minIdOf(minId), method: 'GET', quiet: true }).catch(
-      () => chatStore.setLoadingPrivateMsg(false),
-    )
+    pullOffline('private', minId, (on) => useChatStore().setLoadingPrivateMsg(on))
   },
 
   pullGroupOfflineMessage(minId) {
-    const chatStore = useChatStore()
-    chatStore.setLoadingGroupMsg(true)
-    $http({ url: '/message/group/pullOfflineMessage?minId=' + minIdOf(minId), method: 'GET', quiet: true }).catch(() =>
-      chatStore.setLoadingGroupMsg(false),
-    )
+    pullOffline('group', minId, (on) => useChatStore().setLoadingGroupMsg(on))
   },
 
   handlePrivateMessage(message) {
@@ -308,17 +317,12 @@ export const imMethods: ImMethods & ThisType<App> = {
       later(() => emit('WS_RTC_PRIVATE', message), delay)
       return
     }
-    if (!isNormal(type) && !isTip(type) && !isAction(type)) return
-    const chatInfo: ChatInfo = {
+    fileMessage(this, message, {
       type: CHAT_TYPE.PRIVATE,
       targetId: friend.id,
       showName: friend.nickName,
       headImage: friend.headImage,
-    }
-    const chatStore = useChatStore()
-    chatStore.openChat(chatInfo)
-    chatStore.insertMessage(message as ChatMessage, chatInfo)
-    this.playAudioTip()
+    })
   },
 
   handleGroupMessage(message) {
@@ -368,17 +372,12 @@ export const imMethods: ImMethods & ThisType<App> = {
       later(() => emit('WS_RTC_GROUP', message), delay)
       return
     }
-    if (!isNormal(type) && !isTip(type) && !isAction(type)) return
-    const chatInfo: ChatInfo = {
+    fileMessage(this, message, {
       type: CHAT_TYPE.GROUP,
       targetId: group.id,
       showName: group.showGroupName,
       headImage: group.headImageThumb,
-    }
-    const chatStore = useChatStore()
-    chatStore.openChat(chatInfo)
-    chatStore.insertMessage(message as ChatMessage, chatInfo)
-    this.playAudioTip()
+    })
   },
 
   handleSystemMessage(message) {

@@ -7,7 +7,6 @@ import { launchMethods } from './launch'
 import type { App } from './types'
 
 function createApp(): App {
-  const splashTimers = new Set<ReturnType<typeof setTimeout>>()
   const core: Pick<App, 'globalData' | 'isInit' | 'isExit' | 'reconnecting' | 'watch' | 'closeSplashscreen'> &
     ThisType<App> = {
     globalData: createGlobalData(),
@@ -24,11 +23,7 @@ function createApp(): App {
     },
     closeSplashscreen(ms = 0) {
       if (ms <= 0) return closeSplashscreen()
-      const t = setTimeout(() => {
-        splashTimers.delete(t)
-        closeSplashscreen()
-      }, ms)
-      splashTimers.add(t)
+      setTimeout(closeSplashscreen, ms)
     },
   }
   return reactive({ ...core, ...launchMethods, ...imMethods }) as App

@@ -1,5 +1,6 @@
 // Pure rules of start-up: version comparison, the audit decision, launch links and device models.
 import type { AppConfigs, UserInfo } from '../types/app'
+import { decodeQueryText } from '../utils/navigation'
 
 const NUMERIC_PART = /^\d+$/
 
@@ -68,14 +69,6 @@ export function parseLaunchArgs(text: string): LaunchLink {
   return { params, page }
 }
 
-const tolerantDecode = (value: string) => {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** A value as a URL parser reads it: control characters and spaces at the ends dropped, tabs and newlines inside. */
 const asUrlParserReads = (value: string) =>
   // eslint-disable-next-line no-control-regex
@@ -88,7 +81,7 @@ export function linksAreWebOnly(pageAddress: string): boolean {
   return pageAddress
     .slice(q + 1)
     .split('&')
-    .map((pair) => asUrlParserReads(tolerantDecode(pair.slice(pair.indexOf('=') + 1))))
+    .map((pair) => asUrlParserReads(decodeQueryText(pair.slice(pair.indexOf('=') + 1))))
     .every((value) => !/^[a-z][a-z0-9+.-]*:/i.test(value) || /^https?:\/\//i.test(value))
 }
 

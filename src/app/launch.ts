@@ -1,17 +1,17 @@
 // Start-up, resume, launch links, update check and the user refresh.
 import { toRaw, watch } from 'vue'
-import { APP_VERSION_NAME } from '../defaults'
+import { storedLogin } from '../IM/common/login'
 import { getSystemInfoSync } from '../platform/device'
 import { isWebUrl } from '../platform/external'
 import { downloadFile, installUpdate, restartApp } from '../platform/files'
-import { getRow, hasPage, navigateTo, stack, switchTab } from '../platform/host/stack'
+import { getRow, hasPage, isTabRow, navigateTo, stack, switchTab } from '../platform/host/stack'
 import { getLaunchArgs, type ShowOptions } from '../platform/launch'
-import { getStorageSync, getStoredRecord, setStorageSync } from '../platform/storage'
+import { getStoredRecord, setStorageSync } from '../platform/storage'
 import { showModal } from '../platform/ui/dialog'
 import { hideLoading, showLoading } from '../platform/ui/loading'
 import { showToast } from '../platform/ui/toast'
-import type { AppConfigs, ImLoginInfo, UserInfo } from '../types/app'
-import { CDN_BASE_URL, getAppConfigs, getCurrentUser, getEncryptionData } from '../utils/config'
+import type { AppConfigs, UserInfo } from '../types/app'
+import { CDN_BASE_URL, getAccessToken, getAppConfigs, getCurrentUser, getEncryptionData } from '../utils/config'
 import { isUsableKeyMaterial } from '../utils/crypto'
 import { log } from '../utils/logger'
 import { isRecord } from '../utils/records'
@@ -72,7 +72,8 @@ async function openLinkedPage(page: string): Promise<void> {
     return
   }
   await whenStackReady()
-  if (getRow(route)?.tab !== undefined) await switchTab({ url: address })
+  const row = getRow(route)
+  if (row && isTabRow(row)) await switchTab({ url: address })
   else await navigateTo({ url: address })
 }
 
@@ -92,7 +93,7 @@ export const launchMethods: LaunchMethods & ThisType<App> = {
     this.closeSplashscreen(1000)
 
     // IM token refresh: runs beside the rest of start-up.
-    this.refreshToken(getStorageSync<ImLoginInfo>('loginInfo'))
+    this.refreshToken(storedLogin())
       .then(() => {
         this.init()
         this.closeSplashscreen()
@@ -116,8 +117,7 @@ export const launchMethods: LaunchMethods & ThisType<App> = {
     if (platform === 'android') this.checkUpdates()
     this.globalData.isUnder = auditMode(configs, platform, appVersion)
 
-    const token = getStorageSync('access_token')
-    this.globalData.access_token = typeof token === 'string' ? token : ''
+    this.globalData.access_token = getAccessToken()
     this.globalData.userInfo = getStoredRecord<UserInfo>('userInfo') ?? {}
     if (this.globalData.access_token) this.getUserInfo().catch(() => {})
 
@@ -158,7 +158,7 @@ export const launchMethods: LaunchMethods & ThisType<App> = {
     log('log', SOURCE, '后台需要更新版本', version)
     const packageUrl = CDN_BASE_URL + (apk.download_url ?? '')
     log('log', SOURCE, '更新连接', packageUrl)
-    const running = getSystemInfoSync().appVersion || APP_VERSION_NAME
+    const running = getSystemInfoSync().appVersion
     log('log', SOURCE, '当前版本', running.split('.'))
     if (!isNewerVersion(version, running)) return
     void showModal({

@@ -1,13 +1,19 @@
-// Static application configuration.
+// Static application configuration, read from the places that act on each value.
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '../defaults'
+import { DOWNLOAD_TIMEOUT_MS } from '../platform/files'
+import { DEFAULT_TITLE } from '../platform/host/stack'
+import { REQUEST_TIMEOUT_MS } from '../platform/http'
+import { SOCKET_CONNECT_TIMEOUT_MS } from '../platform/socket'
+
 export const manifest = {
   name: 'Kestrune',
-  versionName: '2.4.4',
-  versionCode: 244,
+  versionName: APP_VERSION_NAME,
+  versionCode: APP_VERSION_CODE,
   entryPagePath: 'pages/index/index',
   orientation: 'portrait',
   fallbackLocale: 'zh-Hans',
   window: {
-    navigationBarTitleText: 'Kestrune',
+    navigationBarTitleText: DEFAULT_TITLE,
     navigationBarBackgroundColor: '#ffffff',
     navigationBarTextStyle: 'black',
     backgroundColor: '#f7f7f7',
@@ -26,5 +32,10 @@ export const manifest = {
       { pagePath: 'pages/user/user', text: '我的' },
     ],
   },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: {
+    request: REQUEST_TIMEOUT_MS,
+    connectSocket: SOCKET_CONNECT_TIMEOUT_MS,
+    uploadFile: REQUEST_TIMEOUT_MS,
+    downloadFile: DOWNLOAD_TIMEOUT_MS,
+  },
 } as const

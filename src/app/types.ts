@@ -1,9 +1,9 @@
 import type { ShowOptions } from '../platform/launch'
-import type { ChatMessageLike, FriendLike, GroupLike } from './im-types'
 import type { GlobalData, ImLoginInfo } from '../types/app'
 import type { $http } from '../IM/common/http'
 import type { Enums } from '../IM/common/enums'
 import type { ChatStore, ConfigStore, FriendStore, GroupStore, UserStore } from '../store'
+import type { ChatMessage, Friend, Group } from '../store/types'
 
 export type WatchCallback<T = unknown> = (value: T) => void
 
@@ -48,12 +48,12 @@ export interface App {
   onReconnectWs(): void
   pullPrivateOfflineMessage(minId: number): void
   pullGroupOfflineMessage(minId: number): void
-  handlePrivateMessage(message: ChatMessageLike): void
-  handleGroupMessage(message: ChatMessageLike): void
-  handleSystemMessage(message: ChatMessageLike): void
-  insertPrivateMessage(friend: FriendLike, message: ChatMessageLike): void
-  insertGroupMessage(group: GroupLike, message: ChatMessageLike): void
-  loadFriendInfo(id: number): FriendLike
-  loadGroupInfo(id: number): GroupLike
+  handlePrivateMessage(message: ChatMessage): void
+  handleGroupMessage(message: ChatMessage): void
+  handleSystemMessage(message: ChatMessage): void
+  insertPrivateMessage(friend: Friend, message: ChatMessage): void
+  insertGroupMessage(group: Group, message: ChatMessage): void
+  loadFriendInfo(id: number): Friend
+  loadGroupInfo(id: number): Group
   playAudioTip(): void
 }

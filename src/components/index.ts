@@ -6,7 +6,7 @@ import ToTop from './ToTop/ToTop.vue'
 // The video view loads with the first page that shows one.
 const lsVideo = defineAsyncComponent(() => import('./ls-video/ls-video.vue'))
 
-export const sharedComponents: Record<string, Component> = {
+const sharedComponents: Record<string, Component> = {
   pageHead,
   ToTop,
   lsVideo,

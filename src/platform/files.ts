@@ -1,7 +1,8 @@
 // Local files: a picked File stands behind a local path (a Blob URL, so pages can show it too),
 // the file downloader, and the update "install" (the browser takes the package over).
 import { log } from '../utils/logger'
-import { isWebUrl } from './external'
+import { isWebUrl, openURL } from './external'
+import { fetchWithin } from './fetch'
 
 interface LocalFile {
   file: Blob
@@ -17,11 +18,12 @@ const fileName = (file: Blob, name?: string) =>
 /** Registers a picked file and returns the local path that stands for it. */
 export function registerLocalFile(file: Blob, name?: string): string {
   seq += 1
+  const shown = fileName(file, name)
   const path =
     typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function'
       ? URL.createObjectURL(file)
-      : `local://${seq}/${encodeURIComponent(fileName(file, name))}`
-  localFiles.set(path, { file, name: fileName(file, name) })
+      : `local://${seq}/${encodeURIComponent(shown)}`
+  localFiles.set(path, { file, name: shown })
   return path
 }
 
@@ -52,10 +54,7 @@ export const DOWNLOAD_TIMEOUT_MS = 60000
 /** Downloads a URL into a local file. Rejects with {errMsg} on a network failure or the time-out. */
 export async function downloadFile({ url, timeout = DOWNLOAD_TIMEOUT_MS }: DownloadOptions): Promise<DownloadResult> {
   if (!/^(https?:\/\/|\/)/i.test(url)) throw { errMsg: 'downloadFile:fail invalid url' }
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout)
-  try {
-    const res = await fetch(url, { signal: controller.signal })
+  return fetchWithin('downloadFile', url, {}, timeout, async (res) => {
     if (res.status !== 200) {
       await res.body?.cancel()
       return { statusCode: res.status, tempFilePath: '' }
@@ -63,14 +62,8 @@ export async function downloadFile({ url, timeout = DOWNLOAD_TIMEOUT_MS }: Downl
     const blob = await res.blob()
     const name = decodeURIComponent(new URL(url, 'http://localhost').pathname.split('/').pop() || 'download')
     return { statusCode: res.status, tempFilePath: registerLocalFile(blob, name) }
-  } catch (e) {
-    throw { errMsg: controller.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${errorText(e)}` }
-  } finally {
-    clearTimeout(timer)
-  }
+  })
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /**
  * Installs an update package. On the web the browser takes the package over: a downloaded file is saved
@@ -81,7 +74,7 @@ export function installUpdate(path: string): Promise<void> {
   if (!local && !isWebUrl(path)) return Promise.reject({ errMsg: 'installUpdate:fail unknown package' })
   log('log', 'platform/files', 'install package', local?.name ?? path)
   if (!local) {
-    window.open(path, '_blank', 'noopener,noreferrer')
+    openURL(path)
     return Promise.resolve()
   }
   const a = document.createElement('a')

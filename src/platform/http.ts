@@ -1,5 +1,7 @@
 // HTTP client for JSON requests: custom headers, a time-out, and a reply of {statusCode, data, header}
 // with data parsed when it is JSON. Rejects with {errMsg} when the request cannot complete.
+import { fetchWithin, headersOf } from './fetch'
+
 export interface HttpRequest {
   url: string
   method?: string
@@ -33,7 +35,7 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + parts.join('&')
 }
 
-export function parseBody(text: string): unknown {
+function parseBody(text: string): unknown {
   if (!text) return ''
   try {
     return JSON.parse(text)
@@ -48,18 +50,11 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<
   const url = isGet ? withQuery(req.url, req.data) : req.url
   const body =
     isGet || req.data === undefined ? undefined : typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT_MS)
-  try {
-    const res = await fetch(url, { method, headers: req.header, body, signal: controller.signal })
-    const text = await res.text()
-    const header: Record<string, string> = {}
-    res.headers.forEach((v, k) => (header[k] = v))
-    return { statusCode: res.status, data: parseBody(text) as T, header }
-  } catch (e) {
-    const aborted = controller.signal.aborted
-    throw { errMsg: aborted ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}` } as HttpError
-  } finally {
-    clearTimeout(timer)
-  }
+  return fetchWithin(
+    'request',
+    url,
+    { method, headers: req.header, body },
+    req.timeout ?? REQUEST_TIMEOUT_MS,
+    async (res) => ({ statusCode: res.status, data: parseBody(await res.text()) as T, header: headersOf(res) }),
+  )
 }

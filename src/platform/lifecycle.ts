@@ -1,5 +1,5 @@
 // Application background / foreground through page visibility.
-import { appHidden, appShown } from './host/stack'
+import { appHidden, appShown, isInBackground } from './host/stack'
 import { getShowOptions, type ShowOptions } from './launch'
 
 export interface AppHooks {
@@ -8,22 +8,19 @@ export interface AppHooks {
 }
 
 let hooks: AppHooks = {}
-let foreground = true
 
 export function setAppHooks(next: AppHooks): void {
   hooks = next
 }
 
 export function enterBackground(): void {
-  if (!foreground) return
-  foreground = false
+  if (isInBackground()) return
   appHidden()
   hooks.onHide?.()
 }
 
 export function enterForeground(): void {
-  if (foreground) return
-  foreground = true
+  if (!isInBackground()) return
   hooks.onShow?.(getShowOptions())
   appShown()
 }

@@ -1,5 +1,6 @@
 // Multipart upload of one local file. The reply body is handed back as the text that came.
 import { REQUEST_TIMEOUT_MS, type HttpError } from './http'
+import { fetchWithin, headersOf } from './fetch'
 import { fileForPath } from './files'
 
 export interface UploadRequest {
@@ -25,18 +26,11 @@ export async function uploadFile(req: UploadRequest): Promise<UploadReply> {
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   form.append(req.name, local.file, local.name)
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT_MS)
-  try {
-    const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal: controller.signal })
-    const data = await res.text()
-    const header: Record<string, string> = {}
-    res.headers.forEach((v, k) => (header[k] = v))
-    return { statusCode: res.status, data, header }
-  } catch (e) {
-    const reason = controller.signal.aborted ? 'timeout' : e instanceof Error ? e.message : String(e)
-    throw { errMsg: `uploadFile:fail ${reason}` } as HttpError
-  } finally {
-    clearTimeout(timer)
-  }
+  return fetchWithin(
+    'uploadFile',
+    req.url,
+    { method: 'POST', headers: req.header, body: form },
+    req.timeout ?? REQUEST_TIMEOUT_MS,
+    async (res) => ({ statusCode: res.status, data: await res.text(), header: headersOf(res) }),
+  )
 }

@@ -14,7 +14,7 @@ import type { Chat, ChatInfo, ChatMessage, Group, Id, ImUser } from './types'
 /** How long changes gather before the conversations are written to storage. */
 export const SAVE_DELAY_MS = 1000
 /** Messages kept in storage per conversation (the newest). */
-export const SAVED_MESSAGES_PER_CHAT = 1000
+const SAVED_MESSAGES_PER_CHAT = 1000
 
 interface SavedChats {
   privateMsgMaxId: number
@@ -22,7 +22,7 @@ interface SavedChats {
   chats: Chat[]
 }
 
-export const chatsStorageKey = (userId: Id) => `chats-${userId}`
+const chatsStorageKey = (userId: Id) => `chats-${userId}`
 
 const keyOf = (type: string, targetId: Id) => `${type}:${String(targetId)}`
 
@@ -113,19 +113,19 @@ export const useChatStore = defineStore('chatStore', () => {
     })
   }
 
+  /** Pinned conversations lead the list; counted on the plain array, which reads every push at once. */
   const pinnedCount = () => {
+    const raw = toRaw(chats.value)
     let n = 0
-    while (n < chats.value.length && chats.value[n].topNum > 0) n++
+    while (n < raw.length && raw[n].topNum > 0) n++
     return n
   }
 
   /** Puts an unpinned conversation first among the unpinned ones. */
   function bringForward(chat: Chat) {
     if (chat.topNum > 0) return
-    const raw = toRaw(chats.value)
-    let target = 0
-    while (target < raw.length && raw[target].topNum > 0) target++
-    if (raw[target] === toRaw(chat)) return
+    const target = pinnedCount()
+    if (toRaw(chats.value)[target] === toRaw(chat)) return
     const list = chats.value
     const i = list.indexOf(chat)
     if (i < 0) return
@@ -306,8 +306,10 @@ export const useChatStore = defineStore('chatStore', () => {
     scheduleSave()
   }
 
-  /** Hides the conversation at that index; indices held elsewhere stay valid. */
-  /** Takes a conversation off the list; it comes back with the next message, counting only what is new. */
+  /**
+   * Takes a conversation off the list by marking it, so indices held elsewhere stay valid; it comes back with
+   * the next message, counting only what is new.
+   */
   function hideChat(chat: Chat | undefined) {
     if (!chat) return
     chat.delete = true

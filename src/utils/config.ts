@@ -2,7 +2,7 @@
 // handling, and the named calls several pages share.
 import { getApp } from '../app'
 import { APP_PLATFORM_HEADER } from '../defaults'
-import { navigateTo, topEntry } from '../platform/host/stack'
+import { openPageOnce } from './navigation'
 import { request, type HttpError, type HttpReply } from '../platform/http'
 import { getStorageSync } from '../platform/storage'
 import { showLoading, hideLoading } from '../platform/ui/loading'
@@ -78,7 +78,7 @@ let signInGuard = false
 function promptSignIn() {
   if (!signInGuard) {
     showToast({ title: '请先登录', icon: 'none' })
-    if ('/' + topEntry()?.route !== SIGN_IN_PAGE) navigateTo({ url: SIGN_IN_PAGE }).catch(() => undefined)
+    openPageOnce(SIGN_IN_PAGE)
   }
   signInGuard = true
   setTimeout(() => {
@@ -191,7 +191,7 @@ export function requestApi<T = any>(options: RequestOptions): Promise<MallReply<
 
 // --- the call catalogue -------------------------------------------------------------------------
 
-interface CallDefinition {
+export interface CallDefinition {
   loading?: string
   tips?: string
   /** The call sends an empty fields record; its path alone names what it acts on. */
@@ -208,8 +208,9 @@ export function buildPath(template: string, fields: Fields, defaults: Record<str
   })
 }
 
+/** A named call: its method, its path with {placeholders} filled from the fields, its texts. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-function call<T = any>(type: HttpMethod, template: string, definition: CallDefinition = {}) {
+export function call<T = any>(type: HttpMethod, template: string, definition: CallDefinition = {}) {
   return (fields: Fields = {}): Promise<MallReply<T>> =>
     requestApi<T>({
       url: buildPath(template, fields, definition.defaults),
@@ -231,16 +232,20 @@ export const updateUserProfile = call('PUT', '/base/user', { loading: WAIT, tips
 export const updateLoginPassword = call('PUT', '/base/user/password', { loading: '重置中···', tips: '重置成功' })
 export const getContentPage = call('GET', '/package/pages/page/{type}', { loading: '加载中···' })
 export const getContentList = call('GET', '/package/pages/{type}')
-export const getContentCategories = (type: string) =>
-  call('GET', '/package/category_new/{type}/categories', { noFields: true })({ type })
+const contentCategories = call('GET', '/package/category_new/{type}/categories', { noFields: true })
+export const getContentCategories = (type: string) => contentCategories({ type })
 export const getSliders = call('GET', '/package/sliders/list')
 export const getAreaTree = call('GET', '/package/areas/all', { noFields: true })
 export const getBanks = call('GET', '/package/banks', { noFields: true })
 export const getBankCards = call('GET', '/package/user/card')
 export const getDefaultBankCard = call('GET', '/package/user/card/default', { noFields: true })
 export const updateAddress = call('PUT', '/package/user/addresses/{id}', { loading: '修改中···', tips: '修改成功' })
-export const deleteAddress = (id: number | string) =>
-  call('DELETE', '/package/user/addresses/{id}', { loading: '删除中···', tips: '删除成功', noFields: true })({ id })
+const addressDeletion = call('DELETE', '/package/user/addresses/{id}', {
+  loading: '删除中···',
+  tips: '删除成功',
+  noFields: true,
+})
+export const deleteAddress = (id: number | string) => addressDeletion({ id })
 export const getUserWallet = call('GET', '/package/wallet', { noFields: true })
 export const getWalletLogs = call('GET', '/package/wallet/log')
 export const applyWithdrawal = call('POST', '/package/user/withdraw', { loading: '提交中···' })
@@ -285,5 +290,5 @@ export const getExploreCategories = call('GET', '/explore_type', { loading: '加
 export const getExplorePost = call('GET', '/explore/show/{id}', { loading: '加载中...' })
 export const getMusicList = call('GET', '/musics', { noFields: true })
 /** The customer-service agent for a service type (1 general, 2 orders). */
-export const getServiceAgent = (type: number | string) =>
-  call('GET', '/package/mall/all/user/servicer/{type}', { noFields: true })({ type })
+const serviceAgent = call('GET', '/package/mall/all/user/servicer/{type}', { noFields: true })
+export const getServiceAgent = (type: number | string) => serviceAgent({ type })

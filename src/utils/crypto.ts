@@ -6,15 +6,16 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { DEFAULT_ENCRYPTION_DATA } from '../settings'
 import type { EncryptionKeyMaterial } from '../types/app'
+import { isRecord } from './records'
 
 /** The text an empty decrypted reply stands for. */
-export const EMPTY_REPLY_TEXT = '未返回数据'
+const EMPTY_REPLY_TEXT = '未返回数据'
 
 export const md5hex = (text: string): string => bytesToHex(md5(utf8ToBytes(text)))
 
 /** Key material that can drive the cipher: a non-empty key and an IV of exactly 16 UTF-8 bytes. */
 export function isUsableKeyMaterial(value: unknown): value is EncryptionKeyMaterial {
-  if (!value || typeof value !== 'object') return false
+  if (!isRecord(value)) return false
   const { key, iv } = value as Partial<EncryptionKeyMaterial>
   return typeof key === 'string' && key !== '' && typeof iv === 'string' && utf8ToBytes(iv).length === 16
 }
@@ -24,9 +25,14 @@ export function keyMaterialOrDefault(value: unknown): EncryptionKeyMaterial {
   return isUsableKeyMaterial(value) ? { key: value.key, iv: value.iv } : { ...DEFAULT_ENCRYPTION_DATA }
 }
 
+// A request encrypts and decrypts under the same material: its derived bytes are kept for the next use.
+let derived: { key: string; iv: string; keyBytes: Uint8Array; ivBytes: Uint8Array } | null = null
+
 function cipherFor(key: string | undefined, iv: string | undefined) {
   const material = keyMaterialOrDefault({ key, iv })
-  return cbc(utf8ToBytes(md5hex(material.key)), utf8ToBytes(material.iv))
+  if (!derived || derived.key !== material.key || derived.iv !== material.iv)
+    derived = { ...material, keyBytes: utf8ToBytes(md5hex(material.key)), ivBytes: utf8ToBytes(material.iv) }
+  return cbc(derived.keyBytes, derived.ivBytes)
 }
 
 const ALPHABET = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/')

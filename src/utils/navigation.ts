@@ -1,11 +1,34 @@
 // Building the navigation options of the page helpers (open, replace, back).
+import { navigateTo, topEntry } from '../platform/host/stack'
 import type { NavigateOptions } from '../platform/host/types'
+
+const opening = new Set<string>()
+
+/** Opens a page unless it is on top already or on its way there (two taps, one page). */
+export function openPageOnce(url: string): void {
+  const route = url.replace(/^\/+/, '')
+  if (opening.has(route) || topEntry()?.route === route) return
+  opening.add(route)
+  void navigateTo({ url })
+    .catch(() => undefined)
+    .finally(() => opening.delete(route))
+}
 
 /** A page to open: a URL, or the URL with a query record and any other navigation option. */
 export type OpenTarget = string | (Partial<NavigateOptions> & { url: string; query?: Record<string, unknown> })
 
+/** A query value decoded once when it was encoded; raw text (or a broken escape) stays as it is. */
+export function decodeQueryText(value: unknown): string {
+  const text = typeof value === 'string' ? value : ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 /** A query value as text: records, lists and null as JSON, anything else in its plain text form. */
-export function queryValueText(value: unknown): string {
+function queryValueText(value: unknown): string {
   return value !== null && typeof value === 'object' ? JSON.stringify(value) : value === null ? 'null' : String(value)
 }
 
@@ -22,7 +45,7 @@ export function buildOpenOptions(target: OpenTarget): NavigateOptions {
   return { ...target, url: target.url + extra } as NavigateOptions
 }
 
-export interface BackOptions {
+interface BackOptions {
   delta: number
   success?: () => void
   fail?: (err: { errMsg: string }) => void

@@ -16,11 +16,8 @@ const PATH = '/base/files'
 export function uploadMediaFile(fields: UploadFields): Promise<string> {
   log('log', SOURCE, 'params:', { url: PATH, data: fields })
   return new Promise<string>((resolve, reject: (failure: RequestFailure) => void) => {
-    const desc = buildRequestOptions(
-      { url: PATH, type: 'POST', data: { ...fields } },
-      resolve as (body: unknown) => void,
-      reject,
-    )
+    // The upload carries no envelope: the description gives only the URL, the token and the reply handlers.
+    const desc = buildRequestOptions({ url: PATH, type: 'POST' }, resolve as (body: unknown) => void, reject)
     const upload = {
       url: desc.url,
       filePath: fields.filePath,

@@ -31,7 +31,3 @@ export const validationPatterns = {
 } as const
 
 export type ValidationKey = keyof typeof validationPatterns
-
-/** Whether the whole text matches the named pattern. */
-export const matchesPattern = (key: ValidationKey, value: unknown): boolean =>
-  validationPatterns[key].test(value == null ? '' : String(value))

@@ -2,11 +2,10 @@
 // The signed-in IM user's access token goes in the `accessToken` header. An expired token (401) is
 // refreshed once through PUT /refreshToken while the calls that met it wait, then they are sent again.
 import { request, type HttpReply } from '../../platform/http'
-import { getStoredRecord, setStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/ui/toast'
 import { log } from '../../utils/logger'
-import type { ImLoginInfo } from '../../types/app'
 import { BASE_URL, refreshing, requestList } from './config'
+import { keepRenewedLogin, storedLogin, UNAUTHORIZED } from './login'
 
 export interface ImHttpOptions {
   url: string
@@ -31,19 +30,16 @@ interface Envelope {
 }
 
 const SUCCESS = 200
-const UNAUTHORIZED = 401
 const ANONYMOUS_PATHS = ['/login', '/register', '/refreshToken']
 
 const pathOf = (url: string) => url.split('?')[0]
 const isAnonymous = (url: string) => ANONYMOUS_PATHS.includes(pathOf(url))
-const storedLogin = () => getStoredRecord<ImLoginInfo>('loginInfo')
 
-function send(options: ImHttpOptions): Promise<HttpReply<unknown>> {
+function send(options: ImHttpOptions, token = storedLogin()?.accessToken): Promise<HttpReply<unknown>> {
   const method = (options.method ?? 'GET').toUpperCase()
   const header: Record<string, string> = {}
   const hasBody = method !== 'GET' && options.data !== undefined
   if (hasBody) header['Content-Type'] = 'application/json'
-  const token = storedLogin()?.accessToken
   if (token && !isAnonymous(options.url)) header.accessToken = token
   Object.assign(header, options.header)
   return request({
@@ -87,12 +83,7 @@ function refreshTokens(): void {
   send({ url: '/refreshToken', method: 'PUT', header: { refreshToken } })
     .then(settle)
     .then((info) => {
-      if (!info || typeof info !== 'object' || !(info as ImLoginInfo).accessToken)
-        throw { code: UNAUTHORIZED, message: 'refresh gave no token' }
-      // Signed out (or in as someone else) while the refresh ran: its tokens belong to no one now.
-      if (storedLogin()?.refreshToken !== refreshToken)
-        throw { code: UNAUTHORIZED, message: 'the IM login changed during the refresh' }
-      setStorageSync('loginInfo', info)
+      keepRenewedLogin(info, refreshToken)
       done()
     })
     .catch((e) => {
@@ -112,13 +103,10 @@ function waitForRefresh(): Promise<void> {
 function report(options: ImHttpOptions, error: ImHttpError | { errMsg: string }): never {
   log('error', 'IM/http', options.url, error)
   const message = (error as ImHttpError).message
-  if (
-    message &&
-    !options.quiet &&
-    (error as ImHttpError).code !== UNAUTHORIZED &&
-    pathOf(options.url) !== '/refreshToken'
-  )
-    showToast({ title: message, icon: 'none' })
+  // A refresh that fails is the sign-in's business, not a message for the shopper.
+  const silent =
+    options.quiet || (error as ImHttpError).code === UNAUTHORIZED || pathOf(options.url) === '/refreshToken'
+  if (message && !silent) showToast({ title: message, icon: 'none' })
   throw error
 }
 
@@ -126,7 +114,7 @@ async function call(options: ImHttpOptions, retried: boolean): Promise<unknown> 
   const tokenSent = storedLogin()?.accessToken
   let reply: HttpReply<unknown>
   try {
-    reply = await send(options)
+    reply = await send(options, tokenSent)
   } catch (e) {
     return report(options, e as { errMsg: string })
   }

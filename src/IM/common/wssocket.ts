@@ -143,10 +143,6 @@ export function onClose(callback: CloseCallback): void {
 }
 
 /** The token of the open (or opening) socket, or "" when none is connected. */
-export function connectedToken(): string {
-  return connected ? accessToken : ''
-}
-
 export function isConnected(): boolean {
   return connected
 }

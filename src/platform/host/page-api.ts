@@ -1,10 +1,16 @@
 // Facilities of the top page: native title bar, pull-down refresh, page scroll.
 import { callHook } from './hooks'
-import { stack, tabs, topEntry } from './stack'
+import { entryOf, mountedEntries, topEntry } from './stack'
 
 export function setNavigationBarTitle({ title }: { title: string }): void {
   const top = topEntry()
   if (top) top.title = title ?? ''
+}
+
+/** Sets the native title of the page that holds `vm`, whether or not it is on top (a late reply). */
+export function setPageTitle(vm: Parameters<typeof entryOf>[0], title: unknown): void {
+  const entry = entryOf(vm)
+  if (entry && typeof title === 'string') entry.title = title
 }
 
 export function showNavigationBarLoading(): void {
@@ -26,7 +32,7 @@ export function startPullDownRefresh(): void {
 }
 
 export function stopPullDownRefresh(): void {
-  for (const e of [...stack, ...tabs]) e.refreshing = false
+  for (const e of mountedEntries()) e.refreshing = false
 }
 
 export function pageScrollTo({ scrollTop = 0, duration = 300 }: { scrollTop?: number; duration?: number } = {}): void {

@@ -45,11 +45,12 @@ export function registerPages(table: PageRow[], pageLoaders: Record<string, Page
 }
 
 export const getRow = (route: string) => rows.get(route)
-export const hasPage = (route: string) => loaders.has(route.replace(/^\/+/, '').split('?')[0])
-export const tabRows = (): PageRow[] =>
-  [...rows.values()].filter((r) => r.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
+export const hasPage = (route: string) => loaders.has(parsePageUrl(route).route)
+export const tabRows = (): PageRow[] => [...rows.values()].filter(isTabRow).sort((a, b) => a.tab! - b.tab!)
 export const topEntry = (): PageEntry | undefined => stack[stack.length - 1]
 export const isTabRow = (row: PageRow) => row.tab !== undefined
+/** Every mounted page: the tab pages kept for a return, and the stack above them, each once. */
+export const mountedEntries = (): PageEntry[] => [...tabs, ...stack.filter((e) => !tabs.includes(e))]
 
 export function getCurrentPages() {
   return stack.map((e) => ({ route: e.route, options: { ...e.query }, $vm: e.vm }))
@@ -57,7 +58,7 @@ export function getCurrentPages() {
 
 /** The page entry that holds a component instance (the page itself or one of its children). */
 export function entryOf(vm: { $: { parent: unknown } } | null | undefined): PageEntry | undefined {
-  const all = [...stack, ...tabs]
+  const all = mountedEntries()
   let inst = (vm as { $?: { proxy: unknown; parent: unknown } } | null)?.$
   while (inst) {
     const found = all.find((e) => e.vm === inst!.proxy)
@@ -131,7 +132,6 @@ function waitMounted(entry: PageEntry): Promise<void> {
 
 /** Takes a page that failed to open off the stack again, and shows what is on top then. */
 function dropFailed(entry: PageEntry, restore?: PageEntry[]) {
-  mountWaiters.delete(entry.id)
   const i = stack.indexOf(entry)
   if (i >= 0) stack.splice(i, 1)
   const t = tabs.indexOf(entry)
@@ -352,14 +352,16 @@ export function launch(): Promise<void> {
 
 // --- app background / foreground -------------------------------------------------------------
 
-export function appHidden(entry = topEntry()): void {
+export const isInBackground = () => inBackground
+
+export function appHidden(): void {
   inBackground = true
-  hide(entry)
+  hide(topEntry())
 }
 
-export function appShown(entry = topEntry()): void {
+export function appShown(): void {
   inBackground = false
-  show(entry)
+  show(topEntry())
 }
 
 // --- browser history mirrors the stack: one guard entry while there is a page to go back to ---

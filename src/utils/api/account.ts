@@ -1,5 +1,5 @@
 // Mall calls of the account pages that the shared catalogue does not name.
-import { requestApi } from '../config'
+import { call } from '../config'
 
 export interface SmsFields {
   type: number
@@ -26,21 +26,21 @@ export interface SignInFields {
 
 export const SIGN_IN_INCLUDE = 'invitation.parent.user,real_name,user.wallet,user'
 
-export const getCaptcha = () => requestApi<{ key?: string; img?: string } | undefined>({ url: '/captcha' })
+const captcha = call<{ key?: string; img?: string } | undefined>('GET', '/captcha')
+export const getCaptcha = () => captcha()
 
-export const sendSmsCode = (data: SmsFields) =>
-  requestApi({ url: '/base/sms', type: 'POST', data: { ...data }, tips: '发送成功' })
+const sms = call('POST', '/base/sms', { tips: '发送成功' })
+export const sendSmsCode = (data: SmsFields) => sms({ ...data })
 
-export const getInviterUid = (data: { phone: string }) =>
-  requestApi<{ uid?: number | string | null } | undefined>({ url: '/base/getuid', type: 'POST', data: { ...data } })
+const inviterUid = call<{ uid?: number | string | null } | undefined>('POST', '/base/getuid')
+export const getInviterUid = (data: { phone: string }) => inviterUid({ ...data })
 
-export const registerUser = (data: RegistrationForm) =>
-  requestApi({ url: '/base/users', type: 'POST', data: { ...data }, loading: '注册中···', tips: '注册成功' })
+const registration = call('POST', '/base/users', { loading: '注册中···', tips: '注册成功' })
+export const registerUser = (data: RegistrationForm) => registration({ ...data })
 
-export const signIn = (data: SignInFields) =>
-  requestApi<{ access_token?: string; [key: string]: unknown } | undefined>({
-    url: '/base/authorizations',
-    type: 'POST',
-    data: { ...data },
-    loading: '登录中···',
-  })
+const authorizations = call<{ access_token?: string; [key: string]: unknown } | undefined>(
+  'POST',
+  '/base/authorizations',
+  { loading: '登录中···' },
+)
+export const signIn = (data: SignInFields) => authorizations({ ...data })

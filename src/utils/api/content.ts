@@ -1,8 +1,6 @@
 // Mall calls of the article page and its comments that the shared catalogue does not name.
 import type { ContentPage } from '../../types/content'
-import { requestApi } from '../config'
-
-const segment = (value: unknown) => encodeURIComponent(String(value ?? ''))
+import { call } from '../config'
 
 export interface ContentDetailFields {
   type: string
@@ -11,15 +9,11 @@ export interface ContentDetailFields {
   include: string
 }
 
-export const getContentDetail = (data: ContentDetailFields) =>
-  requestApi<ContentPage | undefined>({
-    url: `/package/pages/${segment(data.type)}/${segment(data.id)}`,
-    data: { ...data },
-    loading: '加载中···',
-  })
+const contentDetail = call<ContentPage | undefined>('GET', '/package/pages/{type}/{id}', { loading: '加载中···' })
+export const getContentDetail = (data: ContentDetailFields) => contentDetail({ ...data })
 
-export const addComment = (data: { comment: string; object: string; id: number | string }) =>
-  requestApi<{ id?: number } | undefined>({ url: '/package/comments', type: 'POST', data: { ...data } })
+const comments = call<{ id?: number } | undefined>('POST', '/package/comments')
+export const addComment = (data: { comment: string; object: string; id: number | string }) => comments({ ...data })
 
-export const deleteUserComment = (id: number | string) =>
-  requestApi({ url: `/package/user/comments/${segment(id)}`, type: 'DELETE' })
+const userComment = call('DELETE', '/package/user/comments/{id}', { noFields: true })
+export const deleteUserComment = (id: number | string) => userComment({ id })

@@ -6,7 +6,7 @@ import { getApp } from '../../app'
 import { $http } from '../../IM/common/http'
 import { on as onBus, off as offBus } from '../../platform/bus'
 import { openURL, isWebUrl } from '../../platform/external'
-import { pageScrollTo, setNavigationBarTitle } from '../../platform/host/page-api'
+import { pageScrollTo, setPageTitle } from '../../platform/host/page-api'
 import {
   getCurrentPages,
   getUnloadContext,
@@ -14,7 +14,6 @@ import {
   navigateTo,
   redirectTo,
   switchTab,
-  topEntry,
   type UnloadContext,
 } from '../../platform/host/stack'
 import type { EventChannel } from '../../platform/host/channel'
@@ -32,12 +31,12 @@ import { getAccessToken, getServiceAgent } from '../config'
 import { sameId } from '../ids'
 import { log } from '../logger'
 import { resolveMediaUrl, setImagePath, videoCover } from '../media'
-import { buildBackOptions, buildOpenOptions, usesOwnBackNum, type OpenTarget } from '../navigation'
+import { buildBackOptions, buildOpenOptions, openPageOnce, usesOwnBackNum, type OpenTarget } from '../navigation'
 import { BIND_PHONE_PAGE, HOME_TAB, SIGN_IN_PAGE } from '../routes'
 
 const SOURCE = 'utils/mixins/common'
-export const GATE_TOAST_MS = 1500
-export const LOADING_AUTO_HIDE_MS = 5000
+const GATE_TOAST_MS = 1500
+const LOADING_AUTO_HIDE_MS = 5000
 const BACK_NUM_KEY = 'backNum'
 let serviceHandover: Promise<void> | null = null
 
@@ -78,16 +77,15 @@ const handsOnBackChain = (ctx: UnloadContext | null) =>
   !ctx || ctx.reason === 'system' || ctx.reason === 'redirect' || (ctx.reason === 'api' && ctx.delta === 1)
 
 let loadingTimer: ReturnType<typeof setTimeout> | undefined
-const pendingGatePages = new Set<string>()
 
-/** Opens a gate's page unless it is on top already or on its way there (two taps, one page). */
-function openGatePage(url: string): void {
-  const route = url.replace(/^\/+/, '')
-  if (pendingGatePages.has(route) || topEntry()?.route === route) return
-  pendingGatePages.add(route)
-  void navigateTo({ url })
-    .catch(() => undefined)
-    .finally(() => pendingGatePages.delete(route))
+/** A gate that passes with the page's user, or toasts `title`, then opens `page`, and rejects at once. */
+function gate(vm: Pick<GlobalMixinMembers, '$toast' | 'userInfo'>, passed: boolean, title: string, page: string) {
+  if (passed) return Promise.resolve(vm.userInfo)
+  void vm.$toast({ title, mask: true, time: GATE_TOAST_MS }).then(
+    () => openPageOnce(page),
+    () => undefined,
+  )
+  return Promise.reject()
 }
 
 function rememberedUser(): UserInfo {
@@ -196,23 +194,13 @@ export const globalMixin = defineComponent({
       return getAccessToken() ? Promise.resolve(this.userInfo) : Promise.reject()
     },
     $openLoginAfterWin(): Promise<UserInfo> {
-      if (getAccessToken()) return Promise.resolve(this.userInfo)
-      void this.$toast({ title: '请先登录', mask: true, time: GATE_TOAST_MS }).then(
-        () => openGatePage(SIGN_IN_PAGE),
-        () => undefined,
-      )
-      return Promise.reject()
+      return gate(this, !!getAccessToken(), '请先登录', SIGN_IN_PAGE)
     },
     $loginOpenWin(target: OpenTarget): Promise<OpenResult> {
       return this.$openLoginAfterWin().then(() => this.$openWin(target))
     },
     $openBindPhoneAfterWin(): Promise<UserInfo> {
-      if (rememberedUser().phone) return Promise.resolve(this.userInfo)
-      void this.$toast({ title: '请先绑定手机号', mask: true, time: GATE_TOAST_MS }).then(
-        () => openGatePage(BIND_PHONE_PAGE),
-        () => undefined,
-      )
-      return Promise.reject()
+      return gate(this, !!rememberedUser().phone, '请先绑定手机号', BIND_PHONE_PAGE)
     },
     $bindPhoneAfter(): Promise<UserInfo> {
       return rememberedUser().phone ? Promise.resolve(this.userInfo) : Promise.reject()
@@ -220,7 +208,7 @@ export const globalMixin = defineComponent({
     $openLoginAfterWinNotTips(): Promise<UserInfo> {
       const user = rememberedUser()
       if (user.id && user.phone) return Promise.resolve(this.userInfo)
-      openGatePage(user.id ? BIND_PHONE_PAGE : SIGN_IN_PAGE)
+      openPageOnce(user.id ? BIND_PHONE_PAGE : SIGN_IN_PAGE)
       return Promise.reject()
     },
 
@@ -269,8 +257,9 @@ export const globalMixin = defineComponent({
       loadingTimer = undefined
       hideLoading()
     },
+    /** Titles the page this page or component belongs to, even when a reply comes after another push. */
     $setTitle(title: string): void {
-      setNavigationBarTitle({ title })
+      setPageTitle(this, title)
     },
     $toTop(duration: unknown = 300): void {
       // Bound straight to an event, the event's payload arrives here: only a number is a duration.

@@ -9,13 +9,15 @@ import { hideNavigationBarLoading, showNavigationBarLoading, stopPullDownRefresh
 import { log } from '../logger'
 
 const SOURCE = 'utils/mixins/list'
-export const INIT_WAIT_MS = 500
-export const REFRESH_END_MS = 500
-export const DEFAULT_PER_PAGE = 12
+const INIT_WAIT_MS = 500
+const REFRESH_END_MS = 500
+const DEFAULT_PER_PAGE = 12
 
 export type LoadStatus = 'more' | 'loading' | 'no-more'
 /** What getList's promise resolves with, when the mixin settles the load. */
 export type ListLoad<T = unknown, R = unknown> = [items: T[] | unknown, reply?: R]
+
+const LOAD_TEXT: Record<LoadStatus, string> = { more: '上拉加载更多', loading: '加载中···', 'no-more': '没有更多了' }
 
 interface ListTimers {
   init?: ReturnType<typeof setTimeout>
@@ -61,6 +63,10 @@ export const listMixin = defineComponent({
     loadStatus(): LoadStatus {
       if (this.finished) return 'no-more'
       return this.loading ? 'loading' : 'more'
+    },
+    /** The load-more footer's text for `loadStatus`. */
+    loadText(): string {
+      return LOAD_TEXT[this.loadStatus]
     },
   },
   onLoad() {

@@ -6,7 +6,7 @@ import { getStorageSync, setStorageSync } from '../../../platform/storage'
 import { hideLoading } from '../../../platform/ui/loading'
 import { signIn, SIGN_IN_INCLUDE } from '../../../utils/api/account'
 
-export const SIGN_IN_FAILED = '登录失败'
+const SIGN_IN_FAILED = '登录失败'
 
 export const signInFlow = {
   rememberedPhone(): string {
