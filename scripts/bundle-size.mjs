@@ -1,24 +1,33 @@
-// Reports the gzip size of the first screen (entry HTML's scripts, preloads and styles) of a production build.
+// Reports the gzip size of the first screen of a production build: the entry's scripts and styles with their
+// static imports, plus the home tab's chunk and what it imports statically, each file once (from the build
+// manifest).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const dir = process.argv[2] ?? 'dist'
 const budgetKiB = 120
-const html = readFileSync(join(dir, 'index.html'), 'utf8')
-const assets = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-let total = 0
-for (const asset of new Set(assets)) {
-  const size = gzipSync(readFileSync(join(dir, asset)), { level: 9 }).length
-  total += size
-  console.log(`${(size / 1024).toFixed(1).padStart(7)} KiB  ${asset}`)
+const HOME_TAB = 'src/pages/index/index.vue'
+const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
+
+const files = []
+const seen = new Set()
+function collect(key, label = '') {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(key)) return
+  seen.add(key)
+  for (const file of [chunk.file, ...(chunk.css ?? [])])
+    if (!files.some((f) => f.file === file)) files.push({ file, label })
+  for (const imported of chunk.imports ?? []) collect(imported)
 }
-const js = readFileSync(join(dir, assets.find((a) => a.endsWith('.js')) ?? ''), 'utf8')
-const home = [...js.matchAll(/"\.?\/?(?:assets\/)?(index-[\w-]+\.js)"/g)].map((m) => m[1])
-if (home[0]) {
-  const size = gzipSync(readFileSync(join(dir, 'assets', home[0])), { level: 9 }).length
+collect(Object.keys(manifest).find((k) => manifest[k].isEntry))
+collect(HOME_TAB, ' (home tab)')
+
+let total = 0
+for (const { file, label } of files) {
+  const size = gzipSync(readFileSync(join(dir, file)), { level: 9 }).length
   total += size
-  console.log(`${(size / 1024).toFixed(1).padStart(7)} KiB  assets/${home[0]} (home tab)`)
+  console.log(`${(size / 1024).toFixed(1).padStart(7)} KiB  ${file}${label}`)
 }
 console.log(`first screen: ${(total / 1024).toFixed(1)} KiB gzip (budget ${budgetKiB} KiB)`)
 process.exit(total / 1024 > budgetKiB ? 1 : 0)

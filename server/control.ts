@@ -33,8 +33,8 @@ function routedPath(url: string): string {
   }
 }
 
-export const isControlPath = (url: string) => routedPath(url).split('/').includes('__control')
-export const isLoopback = (req: FastifyRequest) =>
+const isControlPath = (url: string) => routedPath(url).split('/').includes('__control')
+const isLoopback = (req: FastifyRequest) =>
   ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '')
 
 function takeFault(req: FastifyRequest): Fault | undefined {
@@ -54,8 +54,15 @@ export function clearFaults(scope?: string): void {
   for (let i = faults.length - 1; i >= 0; i--) if (!scope || faults[i].scope === scope) faults.splice(i, 1)
 }
 
-/** Applies injected faults to every request; registers /__control routes when enabled. */
+/**
+ * With test controls on: the /__control routes, loopback only (the hook guards the control routes of every
+ * plugin registered after it), and the faults they inject into every other request.
+ */
 export function registerControls(app: FastifyInstance, enabled: boolean): void {
+  if (!enabled) return
+  app.addHook('onRequest', async (req, reply) => {
+    if (isControlPath(req.url) && !isLoopback(req)) return reply.code(403).send({ message: 'forbidden' })
+  })
   app.addHook('onRequest', async (req, reply) => {
     if (isControlPath(req.url)) return
     const fault = takeFault(req)
@@ -66,10 +73,6 @@ export function registerControls(app: FastifyInstance, enabled: boolean): void {
       return reply.hijack()
     }
     if (fault.status) return reply.code(fault.status).send(fault.body ?? '')
-  })
-  if (!enabled) return
-  app.addHook('onRequest', async (req, reply) => {
-    if (isControlPath(req.url) && !isLoopback(req)) return reply.code(403).send({ message: 'forbidden' })
   })
   app.post('/__control/fault', async (req) => {
     const fault = req.body as Fault

@@ -1,8 +1,7 @@
 // Test controls of the stand-in IM server (loopback only, off unless enabled), under /__control.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { isControlPath, isLoopback } from '../control.ts'
 import { db } from '../db.ts'
-import { attempts, closeUser, CMD, push, pushRaw, received, terminalsOf } from './hub.ts'
+import { attempts, closeUser, CMD, push, pushRaw, received, recordForControls, terminalsOf } from './hub.ts'
 import { MESSAGE_TYPE, sendGroup, sendPrivate } from './messages.ts'
 import { accountByName, im, type SocketSwitches } from './state.ts'
 
@@ -10,10 +9,7 @@ type Body = Record<string, unknown>
 const bodyOf = (req: FastifyRequest) => (req.body && typeof req.body === 'object' ? req.body : {}) as Body
 
 export function registerImControls(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (isControlPath(req.url) && !isLoopback(req)) return reply.code(403).send({ message: 'forbidden' })
-  })
-
+  recordForControls()
   const post = (url: string, handler: (body: Body) => unknown) =>
     app.post('/__control' + url, async (req) => (await handler(bodyOf(req))) ?? { ok: true })
 

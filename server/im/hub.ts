@@ -36,8 +36,12 @@ const terminals = new Set<Terminal>()
 export const attempts: ConnectAttempt[] = []
 export const received: ReceivedFrame[] = []
 const RECORD_LIMIT = 5000
+/** Connection attempts and received frames (tokens among them) are kept only for the test controls. */
+let recording = false
+export const recordForControls = () => void (recording = true)
 
 const record = <T>(list: T[], item: T) => {
+  if (!recording) return
   list.push(item)
   if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT)
 }

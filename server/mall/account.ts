@@ -2,7 +2,6 @@
 // Captcha and SMS codes are never logged; with test controls on they are readable through control routes.
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { isLoopback } from '../control.ts'
 import { createUser, db, newToken, type MallUser } from '../db.ts'
 import { invalid, route, type Fields } from './kit.ts'
 
@@ -165,13 +164,11 @@ function changePassword(f: Fields, signedIn: MallUser | null) {
 }
 
 function registerControls(app: FastifyInstance) {
-  app.get('/__control/mall/captcha', async (req, reply) => {
-    if (!isLoopback(req)) return reply.code(403).send({ message: 'forbidden' })
+  app.get('/__control/mall/captcha', async (req) => {
     const { key = '' } = req.query as { key?: string }
     return { code: captchas.get(key)?.code ?? null }
   })
-  app.get('/__control/mall/sms', async (req, reply) => {
-    if (!isLoopback(req)) return reply.code(403).send({ message: 'forbidden' })
+  app.get('/__control/mall/sms', async (req) => {
     const { phone = '', type = '1' } = req.query as { phone?: string; type?: string }
     return { code: smsCodes.get(smsKey(Number(type), phone))?.code ?? null }
   })
@@ -184,10 +181,4 @@ export function registerAccount(app: FastifyInstance, controls: boolean): void {
   route(app, 'POST', '/base/users', (ctx) => register(ctx.fields))
   route(app, 'PUT', '/base/user/password', (ctx) => changePassword(ctx.fields, ctx.user))
   if (controls) registerControls(app)
-}
-
-/** Empties the captcha and SMS tables (tests). */
-export function resetAccountCodes(): void {
-  captchas.clear()
-  smsCodes.clear()
 }

@@ -182,7 +182,7 @@ async function receiveFile(req: FastifyRequest, reply: FastifyReply) {
   }
 }
 
-export function registerBase(app: FastifyInstance, _controls: boolean): void {
+export function registerBase(app: FastifyInstance): void {
   // Always plain: the app needs it before it can read anything else.
   app.get('/encryption_data', async () => ({ data: { ...issuedMaterial } }))
   route(app, 'GET', '/configs', (ctx) => configsFor(scopeOf(ctx.req)))
@@ -190,12 +190,6 @@ export function registerBase(app: FastifyInstance, _controls: boolean): void {
   route(app, 'GET', '/base/user', (ctx) => userRecord(ctx.requireUser()))
   route(app, 'GET', '/user/im_token', (ctx) => issueImTokens(ctx.requireUser().imUserId), { raw: true })
   app.post('/base/files', receiveFile)
-}
-
-/** Puts a file on the stand-in CDN (seeded media of other route files). */
-export function storeCdnFile(path: string, mime: string, body: Buffer): string {
-  files.set(path, { id: nextFileId++, path, mime, body, created_at: stamp(new Date()) })
-  return path
 }
 
 /** Routes outside /api: the CDN (uploaded files, and with test controls a small update package). */

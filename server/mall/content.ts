@@ -196,7 +196,7 @@ function likeTargets(f: Fields) {
   return ids.map((id) => likeKey(object, id))
 }
 
-export function registerContent(app: FastifyInstance, _controls: boolean): void {
+export function registerContent(app: FastifyInstance): void {
   seedState()
 
   route(app, 'GET', '/package/pages/page/:type', (ctx) => {

@@ -7,9 +7,9 @@ import { registerContent } from './content.ts'
 import { registerService } from './service.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
-  registerBase(app, opts.controls)
+  registerBase(app)
   registerAccount(app, opts.controls)
-  registerContent(app, opts.controls)
+  registerContent(app)
   registerService(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }

@@ -1,6 +1,6 @@
 // Route helper of the stand-in mall server: opens the request envelope, finds the signed-in user,
 // sends plain or encrypted reply bodies and error bodies the way the mall server does.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { DEFAULT_KEY_MATERIAL } from '../../src/defaults.ts'
 import { scopeOf } from '../control.ts'
 import { decryptText, encryptText, type KeyMaterial } from '../crypto.ts'
@@ -24,7 +24,6 @@ export class MallError extends Error {
 export const unauthorized = () => new MallError(401, { status_code: 401, message: 'Unauthenticated.' })
 export const forbidden = (message: string) => new MallError(403, { status_code: 403, message })
 export const notFound = (message = 'Not Found') => new MallError(404, { status_code: 404, message })
-export const serverError = (message: string) => new MallError(500, { status_code: 500, message })
 export function invalid(errors: Record<string, string[]>, message = 'The given data was invalid.') {
   return new MallError(422, { status_code: 422, message, errors })
 }
@@ -36,12 +35,9 @@ export interface MallContext {
   /** The signed-in user, or a 401 reply. */
   requireUser(): MallUser
   req: FastifyRequest
-  reply: FastifyReply
 }
 
 export interface RouteOptions {
-  /** Always answer with an encrypted body. */
-  encrypt?: boolean
   /** Answer with the handler's value as the whole body (no { data } wrapper). */
   raw?: boolean
 }
@@ -103,14 +99,12 @@ export function route(
             return user
           },
           req,
-          reply,
         }
         const result = await handler(ctx)
-        if (reply.sent) return reply
-        if (result === undefined && reply.statusCode === 204) return reply.send()
         const body = options.raw ? result : { data: result ?? null }
-        const encrypt = options.encrypt || encryptScopes.has(scopeKey(req))
-        return encrypt ? { encrypted: 1, data: encryptText(JSON.stringify(body), material) } : body
+        return encryptScopes.has(scopeKey(req))
+          ? { encrypted: 1, data: encryptText(JSON.stringify(body), material) }
+          : body
       } catch (e) {
         if (e instanceof MallError) return reply.code(e.status).send(e.body)
         req.log.error(e)

@@ -136,7 +136,11 @@ describe('the stand-in IM server', () => {
   })
 
   it('refuses a test control from another machine, however the path is spelled', async () => {
-    for (const url of ['/im-server/__control/account?userName=x', '/im-server/%5F%5Fcontrol/account?userName=x'])
+    for (const url of [
+      '/im-server/__control/account?userName=x',
+      '/im-server/%5F%5Fcontrol/account?userName=x',
+      '/api/__control/mall/sms?phone=13800138000',
+    ])
       expect((await app.inject({ method: 'GET', url, remoteAddress: '10.1.2.3' })).statusCode).toBe(403)
     expect(
       (await app.inject({ method: 'POST', url: '/%5f%5fcontrol/clear', remoteAddress: '10.1.2.3' })).statusCode,
