@@ -11,6 +11,7 @@ import { bindVisibility, setAppHooks } from './platform/lifecycle'
 import { installTestHooks } from './platform/test-hooks'
 import { setVueApp } from './platform/vue-app'
 import { globalMixin } from './utils/mixins/common'
+import './styles/theme.css'
 import './styles/base.css'
 
 const vueApp = createApp(App)
