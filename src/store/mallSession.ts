@@ -1,7 +1,7 @@
 // The mall session: the signed-in user and their token, the openid, the server configuration, audit mode and
 // the other shared fields. getApp().globalData reads and writes these fields by name, and the request layer
 // reads them here, so there is one copy of each.
-import { createPinia, defineStore, setActivePinia } from 'pinia'
+import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { DEFAULT_ENCRYPTION_DATA } from '../settings'
 import type { GlobalData } from '../types/app'
 
@@ -27,14 +27,18 @@ const useStore = defineStore(ID, { state: initialSession })
  * sets none, a Pinia is made and activated for it; the Vue app's own takes over once installed, before
  * start-up writes anything.
  */
-export function useMallSessionStore() {
-  try {
-    return useStore()
-  } catch {
-    setActivePinia(createPinia())
-    return useStore()
-  }
-}
+export const useMallSessionStore = Object.assign(
+  (pinia?: Pinia | null) => {
+    if (pinia) return useStore(pinia)
+    try {
+      return useStore()
+    } catch {
+      setActivePinia(createPinia())
+      return useStore()
+    }
+  },
+  { $id: ID },
+) as typeof useStore
 
 export type MallSessionStore = ReturnType<typeof useMallSessionStore>
 

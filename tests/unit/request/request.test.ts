@@ -234,3 +234,39 @@ describe('the sign-in prompt on 401', () => {
     expect(localStorage.getItem('access_token')).toBe('"tok-123"')
   })
 })
+
+describe('calls in flight together', () => {
+  const ROTATED = { key: 'rotated-key-text', iv: '0123456789abcdef' }
+  const bigFields = () => ({ rows: Array.from({ length: 20_000 }, (_, i) => ({ id: i, name: `第${i}号商品` })) })
+
+  it('decrypts each reply with the key material its request was encrypted with, though storage changed', async () => {
+    let answerFirst!: (r: Response) => void
+    net.answer(() => new Promise<Response>((r) => (answerFirst = r)))
+    const first = requestApi({ url: '/package/products', data: { page: 1 } })
+    await vi.waitFor(() => expect(answerFirst).toBeTypeOf('function'))
+    setStorageSync('encryptionData', ROTATED)
+    net.answer(encrypted('{"data":"second"}', ROTATED))
+    await expect(requestApi({ url: '/package/products', data: { page: 2 } })).resolves.toEqual({ data: 'second' })
+    answerFirst(encrypted('{"data":"first"}', KEY))
+    await expect(first).resolves.toEqual({ data: 'first' })
+    expect(openedFields(net.seen[0], KEY)).toEqual({ page: 1 })
+    expect(openedFields(net.seen[1], ROTATED)).toEqual({ page: 2 })
+    expect(seen().toasts).toEqual([])
+  })
+
+  it('sends calls in the order they were made, a large body first', async () => {
+    const done = [requestApi({ url: '/large', type: 'POST', data: bigFields() }), requestApi({ url: '/small' })]
+    await Promise.all(done)
+    expect(net.seen.map((r) => r.url.pathname)).toEqual(['/api/large', '/api/small'])
+  })
+
+  it('settles callers in the order the replies arrived, though the first takes longer to decrypt', async () => {
+    net.answer(encrypted(JSON.stringify({ data: bigFields() })), json(200, { data: 'plain' }))
+    const settled: string[] = []
+    await Promise.all([
+      requestApi({ url: '/large' }).then(() => settled.push('large')),
+      requestApi({ url: '/small' }).then(() => settled.push('small')),
+    ])
+    expect(settled).toEqual(['large', 'small'])
+  })
+})

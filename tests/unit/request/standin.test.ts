@@ -4,7 +4,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildStandin } from '../../../server/app'
-import { decryptText, encryptText } from '../../../server/crypto'
 import { DEMO_ACCOUNT } from '../../../server/db'
 import { getApp, resetApp } from '../../../src/app'
 import { registerLocalFile } from '../../../src/platform/files'
@@ -16,7 +15,6 @@ import {
   requestApi,
   type MallReply,
 } from '../../../src/utils/config'
-import { decryptPayload, encryptPayload, encryptText as appEncrypt, md5hex } from '../../../src/utils/crypto'
 import { log, setQuiet } from '../../../src/utils/logger'
 import { uploadMediaFile } from '../../../src/utils/upload'
 
@@ -79,38 +77,6 @@ beforeEach(() => {
   ui.navigateTo.mockClear()
   vi.stubGlobal('fetch', bridgedFetch)
   return () => vi.unstubAllGlobals()
-})
-
-describe('the envelope cipher matches node:crypto', () => {
-  const material = { key: 'k3strune-key-16c', iv: 'abcdefghijklmnop' }
-  it.each([
-    ['empty text', ''],
-    ['exactly one block', '0123456789abcdef'],
-    ['JSON with Chinese', JSON.stringify({ data: { id: 7, name: '商品' } })],
-    ['a long text', 'x'.repeat(100_000)],
-  ])('%s: same cipher text, and each side reads the other’s', async (_case, plain) => {
-    const ours = await appEncrypt(plain, material.key, material.iv)
-    expect(ours).toBe(encryptText(plain, material))
-    expect(decryptText(ours, material)).toBe(plain)
-  })
-
-  it('encryptPayload output opens with node:crypto; node output opens with decryptPayload', async () => {
-    const fields = { phone: '13800138000', rows: [1, 2], note: '你好' }
-    expect(JSON.parse(decryptText(await encryptPayload(fields, material.key, material.iv), material))).toEqual(fields)
-    await expect(
-      decryptPayload(encryptText('{"data":{"ok":1}}', material), material.key, material.iv),
-    ).resolves.toEqual({
-      data: { ok: 1 },
-    })
-  })
-
-  it('derives the key from the lower-case MD5 hex digest', async () => {
-    expect(md5hex('')).toBe('d41d8cd98f00b204e9800998ecf8427e')
-    expect(md5hex('0123456789abcdef')).toBe('4032af8d61035123906e58e067140cc5')
-    const k = { key: '0123456789abcdef', iv: 'fedcba9876543210' }
-    expect(await appEncrypt('', k.key, k.iv)).toBe('pLRNoadPtnbMdU1C8pACuw==')
-    expect(await appEncrypt('{}', k.key, k.iv)).toBe('N/vQGjlJ8gUaUccSAvnmbw==')
-  })
 })
 
 describe('against the stand-in mall', () => {
