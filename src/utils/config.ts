@@ -100,6 +100,11 @@ function sealInCallOrder(envelope: Promise<string>): Promise<string> {
   return turn
 }
 
+/** Resolves once every call made so far has been handed to the HTTP client (tests: nothing leaves later). */
+export function whenCallsSent(): Promise<void> {
+  return sealing.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+}
+
 function settleInArrivalOrder(outcome: Promise<() => void>): void {
   settling = settling
     .then(() => outcome)

@@ -74,7 +74,15 @@ const CATALOGUE: [string, string, string, string?, string?][] = [
 /** Calls that take their path values as arguments, in placeholder order, instead of a fields record. */
 const POSITIONAL = new Set(['getContentCategories', 'deleteAddress', 'getOrderDetail', 'getServiceAgent'])
 /** Exports of the request module that are not named calls. */
-const REQUEST_LAYER = ['buildPath', 'buildRequestOptions', 'call', 'failBeforeSending', 'getAccessToken', 'requestApi']
+const REQUEST_LAYER = [
+  'buildPath',
+  'buildRequestOptions',
+  'call',
+  'failBeforeSending',
+  'getAccessToken',
+  'requestApi',
+  'whenCallsSent',
+]
 
 const shownLoading = () => (loadingState.visible ? loadingState.title : undefined)
 

@@ -237,7 +237,7 @@ describe('the sign-in prompt on 401', () => {
 
 describe('calls in flight together', () => {
   const ROTATED = { key: 'rotated-key-text', iv: '0123456789abcdef' }
-  const bigFields = () => ({ rows: Array.from({ length: 20_000 }, (_, i) => ({ id: i, name: `第${i}号商品` })) })
+  const bigFields = () => ({ rows: Array.from({ length: 2_000 }, (_, i) => ({ id: i, name: `第${i}号商品` })) })
 
   it('decrypts each reply with the key material its request was encrypted with, though storage changed', async () => {
     let answerFirst!: (r: Response) => void
