@@ -79,7 +79,7 @@ const decodeBase64 = builtIn.fromBase64 ? (text: string) => builtIn.fromBase64!.
 let pageAes: Promise<AesCbc> | null = null
 
 /** This page's AES: WebCrypto where the page may use it, else the script one, loaded once (again after a failed load). */
-export function pageAesCbc(): Promise<AesCbc> {
+function pageAesCbc(): Promise<AesCbc> {
   if (!pageAes) {
     const webCrypto = webCryptoAesCbc()
     pageAes = webCrypto
