@@ -289,7 +289,7 @@ export const getOrderStatusCounts = call<OrderStatusCounts>('GET', '/package/mal
 export const getRefundCount = call<number>('GET', '/package/mall/{mall_type}/user/orders/refund_count', {
   defaults: ALL_MALLS,
 })
-const ORDER_DETAIL_FIELDS = {
+export const ORDER_DETAIL_FIELDS = {
   include: 'items,items.product,shipments,address,refundInfo,items.comment,adjustments,shopUser,items.afterSale,shop',
   extra_include: 'track',
 }
