@@ -31,7 +31,9 @@ beforeEach(async () => {
   resetApp()
   vi.mocked(getContentPage)
     .mockReset()
-    .mockResolvedValue({ data: { title: '服务器标题', content: '<p>协议正文</p>' } })
+    .mockResolvedValue({
+      data: { id: 1, title: '服务器标题', content: '<p>协议正文</p>', created_at: '2024-06-30 08:00:00' },
+    })
   vi.mocked(getContentDetail).mockReset().mockResolvedValue(article())
   vi.mocked(getComments)
     .mockReset()
