@@ -36,6 +36,8 @@ export interface RequestOptions {
   data?: Fields
   /** Title of a masked loading overlay shown while the call runs. */
   loading?: string
+  /** The overlay this call showed, as the policy handed it out (set by `requestApi`). */
+  loadingShown?: unknown
   /** Toasted when the call succeeds; a non-empty `_tips` field takes its place. */
   tips?: string
 }
@@ -168,7 +170,7 @@ export async function buildRequestOptions(
     header,
     data: envelope,
     success(reply) {
-      if (options.loading) policy.hideLoading()
+      if (options.loading) policy.hideLoading(options.loadingShown)
       settleInArrivalOrder(outcomeOf(reply))
     },
     fail(error) {
@@ -176,7 +178,7 @@ export async function buildRequestOptions(
         Promise.resolve(() => {
           log('error', SOURCE, '请求出错:', error)
           policy.toast(REQUEST_ERROR, 'none')
-          if (options.loading) policy.hideLoading()
+          if (options.loading) policy.hideLoading(options.loadingShown)
           reject(error)
         }),
       )
@@ -189,7 +191,7 @@ export function failBeforeSending(options: RequestOptions, error: unknown, rejec
   const policy = requestPolicy()
   log('error', SOURCE, options.url, 'request not built:', error)
   policy.toast(REQUEST_ERROR, 'none')
-  if (options.loading) policy.hideLoading()
+  if (options.loading) policy.hideLoading(options.loadingShown)
   reject(error)
 }
 
@@ -200,15 +202,19 @@ export function requestApi<R = MallReply>(options: RequestOptions): Promise<R> {
   if (openid) fields.openid = openid
   const tips = fields._tips ? String(fields._tips) : options.tips
   delete fields._tips
-  if (options.loading) requestPolicy().showLoading(options.loading)
+  const loadingShown = options.loading ? requestPolicy().showLoading(options.loading) : undefined
   return new Promise<R>((resolve, reject) => {
-    buildRequestOptions({ ...options, data: fields, tips }, resolve as (body: unknown) => void, reject).then(
+    buildRequestOptions(
+      { ...options, data: fields, tips, loadingShown },
+      resolve as (body: unknown) => void,
+      reject,
+    ).then(
       (desc) =>
         request({ url: desc.url, method: desc.method, header: desc.header, data: desc.data }).then(
           desc.success,
           desc.fail,
         ),
-      (e: unknown) => failBeforeSending(options, e, reject),
+      (e: unknown) => failBeforeSending({ ...options, loadingShown }, e, reject),
     )
   })
 }

@@ -9,8 +9,10 @@ export type ToastIcon = 'none' | 'success'
 
 export interface RequestPolicy {
   toast(title: string, icon: ToastIcon): void
-  showLoading(title: string): void
-  hideLoading(): void
+  /** Shows the masked overlay; what it returns is handed back to `hideLoading` by the same call. */
+  showLoading(title: string): unknown
+  /** Hides the overlay a call showed (a newer one shown meanwhile stays). */
+  hideLoading(shown?: unknown): void
   /** A reply said the user is not signed in. */
   promptSignIn(): void
 }
@@ -49,7 +51,7 @@ const signIn = createSignInPrompt(toast, () => openPageOnce(SIGN_IN_PAGE))
 export const defaultRequestPolicy: RequestPolicy = {
   toast,
   showLoading: (title) => showLoading({ title, mask: true }),
-  hideLoading,
+  hideLoading: (shown) => hideLoading(typeof shown === 'number' ? shown : undefined),
   promptSignIn: signIn.prompt,
 }
 

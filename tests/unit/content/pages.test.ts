@@ -76,7 +76,8 @@ describe('the content page', () => {
     ],
     [
       'an empty page is "暂无内容"',
-      () => vi.mocked(getContentPage).mockResolvedValueOnce({ data: { content: '' } }),
+      () =>
+        vi.mocked(getContentPage).mockResolvedValueOnce({ data: { id: 1, title: '', content: '', created_at: '' } }),
       'empty',
     ],
   ])('%s', async (_, arrange, shown) => {

@@ -78,3 +78,20 @@ describe('the sign-in prompt', () => {
     expect(localStorage.getItem('access_token')).toBe('"tok-123"')
   })
 })
+
+it("leaves a later call's overlay up when an earlier call's reply comes first", async () => {
+  setStorageSync('encryptionData', KEY)
+  const net = scriptedFetch()
+  let answerFirst: (r: Response) => void = () => undefined
+  net.answer(
+    () => new Promise<Response>((r) => (answerFirst = r)),
+    () => new Promise<Response>(() => undefined),
+  )
+  const first = requestApi({ url: '/a', loading: '删除中···' })
+  await vi.waitFor(() => expect(net.seen).toHaveLength(1))
+  void requestApi({ url: '/b', loading: '加载中···' })
+  await vi.waitFor(() => expect(net.seen).toHaveLength(2))
+  answerFirst(json(200, { data: null }))
+  await first
+  expect(loadingState).toMatchObject({ visible: true, title: '加载中···' })
+})
