@@ -8,15 +8,23 @@ export interface AppHooks {
 }
 
 let hooks: AppHooks = {}
+const hideListeners = new Set<() => void>()
 
 export function setAppHooks(next: AppHooks): void {
   hooks = next
+}
+
+/** Calls `fn` whenever the app goes to the background, until the returned release is called. */
+export function onAppHide(fn: () => void): () => void {
+  hideListeners.add(fn)
+  return () => hideListeners.delete(fn)
 }
 
 export function enterBackground(): void {
   if (isInBackground()) return
   appHidden()
   hooks.onHide?.()
+  for (const fn of [...hideListeners]) fn()
 }
 
 export function enterForeground(): void {
