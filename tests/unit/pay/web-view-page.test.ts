@@ -300,6 +300,16 @@ describe('a message of the cashier', () => {
     expect(pages()).toEqual(expected)
   })
 
+  it('can move on again when the page it asked for failed to open', async () => {
+    const { 'pagesMall/pages/order/details/details': _missing, ...others } = loaders
+    registerPages(rows, others)
+    await orderPay()
+    await post({ type: 'default', orderId: 12 })
+    expect(pages().map((p) => p.split('?')[0])).toEqual(['pages/index/index', WEB_VIEW])
+    await post({ type: 'openIndex' })
+    expect(pages()).toEqual(['pages/index/index'])
+  })
+
   it('reads only the first of the messages posted', async () => {
     await orderPay()
     await post({ type: 'default', orderId: 3 }, { type: 'openIndex' })
