@@ -10,10 +10,15 @@ const controls = process.env.STANDIN_TEST_CONTROLS === '1'
 
 const app = await buildStandin({ controls })
 await app.listen({ host: '127.0.0.1', port })
-const cashier = await buildCashier()
-await cashier.listen({ host: '127.0.0.1', port: CASHIER_PORT })
 console.log(`stand-in servers on http://127.0.0.1:${port} (test controls ${controls ? 'on' : 'off'})`)
-console.log(`stand-in cashier on http://127.0.0.1:${CASHIER_PORT}`)
+// Without its cashier the stand-in still serves everything else; only outside payments cannot finish.
+const cashier = await buildCashier()
+try {
+  await cashier.listen({ host: '127.0.0.1', port: CASHIER_PORT })
+  console.log(`stand-in cashier on http://127.0.0.1:${CASHIER_PORT}`)
+} catch (e) {
+  console.error(`stand-in cashier not started on port ${CASHIER_PORT} (STANDIN_CASHIER_PORT): ${(e as Error).message}`)
+}
 console.log(`demo account: ${DEMO_ACCOUNT.phone} / ${DEMO_ACCOUNT.password}, payment password ${DEMO_PAY_PASSWORD}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

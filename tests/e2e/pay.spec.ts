@@ -24,6 +24,10 @@ test.afterEach(async ({ request }) => {
   await request.post(STANDIN + '/__control/clear', { data: { scope }, headers: headers() })
 })
 
+/** The channels the configuration lists for orders, in this test's scope. */
+const offerChannels = (request: APIRequestContext, list: string[]) =>
+  post(request, '/__control/mall/configs', { patch: { channel: { order_pay: list } } })
+
 /** A fresh shopper with money and a payment password, signed in, with one unpaid order. */
 async function shopperWithOrder(page: Page, request: APIRequestContext, price = '99.00') {
   const account = await createAccount(request)
@@ -131,10 +135,7 @@ test('pays an order by balance: a wrong password gets the server message, the ri
 })
 
 test('pays through WeChat: the cashier is framed, "paid" there asks for the order', async ({ page, request }) => {
-  await request.post(STANDIN + '/__control/mall/configs', {
-    data: { patch: { channel: { order_pay: ['wechat', 'balance', 'alipay'] } } },
-    headers: headers(),
-  })
+  await offerChannels(request, ['wechat', 'balance', 'alipay'])
   const { phone, order } = await shopperWithOrder(page, request)
   await openPaySheet(page, order, '99.00')
   await expect(page.locator('.k-pay__channel')).toHaveText(['余额支付(¥150.00)', '微信支付', '支付宝支付'])
@@ -163,10 +164,7 @@ test('a slow outside payment: a second tap and the back key do nothing, one requ
   page,
   request,
 }) => {
-  await request.post(STANDIN + '/__control/mall/configs', {
-    data: { patch: { channel: { order_pay: ['wechat'] } } },
-    headers: headers(),
-  })
+  await offerChannels(request, ['wechat'])
   const { order } = await shopperWithOrder(page, request)
   await page.evaluate(() => window.__platform.open('/pagesBase/pages/article/article?type=help&id=301'))
   await openPaySheet(page, order, '99.00')
@@ -188,10 +186,7 @@ test('back from the cashier with the order still unpaid asks for the unpaid tab;
   page,
   request,
 }) => {
-  await request.post(STANDIN + '/__control/mall/configs', {
-    data: { patch: { channel: { order_pay: ['alipay'] } } },
-    headers: headers(),
-  })
+  await offerChannels(request, ['alipay'])
   const { order } = await shopperWithOrder(page, request)
   await openPaySheet(page, order, '99.00')
   await page.getByTestId('pay-alipay').tap()

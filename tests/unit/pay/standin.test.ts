@@ -208,26 +208,17 @@ describe('paying through an outside channel', () => {
   it('refuses Sand without a cloud account and LianLian before the real-name check has passed', async () => {
     const s = await shopper({ real_name_status: 0 })
     const order = await newOrder(s)
-    const sand = await call(
-      'POST',
-      '/package/pay/union',
-      { order_no: [order.no], platform: 'sand', scene: 'account' },
-      s.token,
-    )
-    expect(sand.body.data).toMatchObject({ resultStatus: 'fail', errorDesc: '请先开通杉德账户' })
-    const ll = await call(
-      'POST',
-      '/package/pay/union',
-      { order_no: [order.no], platform: 'lianlian', scene: 'common' },
-      s.token,
-    )
-    expect(ll.body.data).toMatchObject({ resultStatus: 'fail', errorDesc: '请先完成实名认证' })
-    const odd = await call(
-      'POST',
-      '/package/pay/union',
-      { order_no: [order.no], platform: 'yijiu', scene: 'balance' },
-      s.token,
-    )
+    const payVia = (platform: string, scene: string) =>
+      call('POST', '/package/pay/union', { order_no: [order.no], platform, scene }, s.token)
+    expect((await payVia('sand', 'account')).body.data).toMatchObject({
+      resultStatus: 'fail',
+      errorDesc: '请先开通杉德账户',
+    })
+    expect((await payVia('lianlian', 'common')).body.data).toMatchObject({
+      resultStatus: 'fail',
+      errorDesc: '请先完成实名认证',
+    })
+    const odd = await payVia('yijiu', 'balance')
     expect(odd.status).toBe(422)
   })
 
