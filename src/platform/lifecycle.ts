@@ -10,14 +10,20 @@ export interface AppHooks {
 let hooks: AppHooks = {}
 const hideListeners = new Set<() => void>()
 
-export function setAppHooks(next: AppHooks): void {
-  hooks = next
+/**
+ * Runs `fn` each time the app goes to the background, whichever page is on top: a page covered by another
+ * gets no hide of its own then, yet may hold what must not outlive the foreground.
+ */
+export function onAppHide(fn: () => void): void {
+  hideListeners.add(fn)
 }
 
-/** Calls `fn` whenever the app goes to the background, until the returned release is called. */
-export function onAppHide(fn: () => void): () => void {
-  hideListeners.add(fn)
-  return () => hideListeners.delete(fn)
+export function offAppHide(fn: () => void): void {
+  hideListeners.delete(fn)
+}
+
+export function setAppHooks(next: AppHooks): void {
+  hooks = next
 }
 
 export function enterBackground(): void {

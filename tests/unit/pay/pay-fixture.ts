@@ -1,11 +1,11 @@
-// Mounts the payment component with the global mixin; the calls, toasts, dialogs and the page stack's
+// Mounts the payment component with the global mixin and helpers; the calls, toasts, dialogs and the page stack's
 // navigation are mocked by the test file (vi.mock), this only drives the component.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { NumberKeyboard, PasswordInput } from 'vant'
-import { nextTick, type ComponentOptions } from 'vue'
+import { nextTick } from 'vue'
 import Pay from '../../../src/components/Pay/Pay.vue'
 import { installHookMerging } from '../../../src/platform/host/hooks'
-import { globalMixin } from '../../../src/utils/mixins/common'
+import { globalSurfaces } from '../../../src/utils/mixins/common'
 
 export type PayWrapper = VueWrapper<InstanceType<typeof Pay>>
 
@@ -14,8 +14,7 @@ export function mountPay(props: Record<string, unknown> = {}): PayWrapper {
     props: { order: ['20240701000001'], orderId: 7001, ...props },
     attachTo: document.body,
     global: {
-      mixins: [globalMixin as ComponentOptions],
-      plugins: [{ install: (app) => installHookMerging(app) }],
+      plugins: [globalSurfaces, { install: (app) => installHookMerging(app) }],
     },
   }) as PayWrapper
 }

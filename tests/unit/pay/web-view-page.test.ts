@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App, type ComponentOptions } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { resetApp } from '../../../src/app'
 import PageHost from '../../../src/platform/host/PageHost.vue'
 import { installHookMerging } from '../../../src/platform/host/hooks'
@@ -21,7 +21,7 @@ import { showToast } from '../../../src/platform/ui/toast'
 import type { PaidOrderView } from '../../../src/types/pay'
 import { readPaidOrder } from '../../../src/utils/api/pay'
 import { setQuiet } from '../../../src/utils/logger'
-import { globalMixin } from '../../../src/utils/mixins/common'
+import { installGlobalSurfaces } from '../../../src/utils/mixins/common'
 
 // The frame itself is the browser's: here a stand-in that shows its address and lets the test post.
 const frames = vi.hoisted(() => ({ last: null as null | { src: string; $emit: (e: 'message', v: unknown) => void } }))
@@ -137,7 +137,7 @@ beforeEach(async () => {
   document.body.appendChild(el)
   app = createApp({ render: () => h(PageHost) })
   installHookMerging(app)
-  app.mixin(globalMixin as ComponentOptions)
+  installGlobalSurfaces(app)
   app.mount(el)
   await launch()
   await flush()
