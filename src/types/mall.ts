@@ -47,14 +47,20 @@ export interface Shipment {
   [key: string]: unknown
 }
 
+/** The state of an order. */
+export type OrderStatus =
+  'created' | 'paid' | 'group_successed' | 'shipping' | 'shipped' | 'completed' | 'closed' | 'cancelled'
+
 export interface Order {
   id: number
   no?: string
   type?: MallType
   type_name?: string
-  status?: number
+  status?: OrderStatus
   status_msg?: string
   count?: number
+  /** On a paid gift-pack order: the grade it upgrades to. */
+  level_can_upgrade_to?: number | string | null
   pay_total?: Amount
   product_total?: Amount
   shipping_price?: Amount
@@ -117,16 +123,6 @@ export interface AfterSale {
   auto_close_at?: string
   order?: { data?: Order }
   item?: { data?: OrderItem }
-  [key: string]: unknown
-}
-
-/** POST /package/pay/union: the outcome, and the cashier link of the channel. */
-export interface PayResult {
-  resultStatus?: string
-  errorDesc?: string
-  to_pay_url?: string
-  credential?: { cashierUrl?: string; [key: string]: unknown }
-  payData?: unknown
   [key: string]: unknown
 }
 

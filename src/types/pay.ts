@@ -49,15 +49,6 @@ export interface PayCloseEvent {
   }
 }
 
-/** The fields of an order the payment web view reads on a later show. */
-export interface PaidOrderView {
-  id?: number
-  status?: string
-  level_can_upgrade_to?: number | string | null
-  items?: { data?: { product?: { data?: { type?: string } | null } | null }[] } | null
-  [key: string]: unknown
-}
-
 /** A message the cashier page posts to the app, once checked. */
 export interface CashierMessage {
   type: string

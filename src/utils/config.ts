@@ -16,7 +16,8 @@ import type {
   MusicItem,
   Slider,
 } from '../types/content'
-import type { AfterSale, Order, OrderPreview, OrderStatusCounts, PayResult, Product, ServiceAgent } from '../types/mall'
+import type { AfterSale, Order, OrderPreview, OrderStatusCounts, Product, ServiceAgent } from '../types/mall'
+import type { PayUnionReply } from '../types/pay'
 import type { MallReply } from '../types/reply'
 import { decryptPayload, encryptPayload, keyMaterialOrDefault } from './crypto'
 import { log } from './logger'
@@ -314,7 +315,7 @@ export const cancelRefundRequest = call('PUT', '/package/mall/{type}/user/orders
   tips: '已取消',
   noFields: true,
 })
-export const payUnion = call<PayResult>('POST', '/package/pay/union', { loading: WAIT })
+export const payUnion = call<PayUnionReply>('POST', '/package/pay/union', { loading: WAIT })
 export const addLike = call('POST', '/package/user/likes')
 export const deleteLikes = call('DELETE', '/package/user/likes')
 export const deleteFavorites = call('DELETE', '/package/user/favorites')

@@ -1,7 +1,8 @@
 // The payment channels the sheet offers, the gates in front of them and what the server's answer means.
 import { webViewSource } from '../../platform/webview/source'
 import { CASHIER_ORIGINS } from '../../settings'
-import type { UserInfo, WalletSummary } from '../../types/app'
+import type { Wallet } from '../../types/account'
+import type { UserInfo } from '../../types/app'
 import type { CloudAccount, PayChannel, PayPlatform, PayScene, PayUnionReply } from '../../types/pay'
 
 export interface ChannelRow {
@@ -48,8 +49,7 @@ const amount = (value: unknown) =>
   value === undefined || value === null || value === '' ? NaN : Number(typeof value === 'string' ? value.trim() : value)
 
 /** Whether the amount due is above the wallet's money (the warning beside the balance button). */
-export const isBalanceShort = (due: unknown, wallet: WalletSummary | null | undefined) =>
-  amount(due) > amount(wallet?.money)
+export const isBalanceShort = (due: unknown, wallet: Wallet | null | undefined) => amount(due) > amount(wallet?.money)
 
 /** The balance gate: the signed-in user's wallet says a payment password is set. */
 export const hasPayPassword = (user: UserInfo | null | undefined) => !!user?.wallet?.data?.pay_password

@@ -18,7 +18,7 @@ import {
 } from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { showToast } from '../../../src/platform/ui/toast'
-import type { PaidOrderView } from '../../../src/types/pay'
+import type { Order } from '../../../src/types/mall'
 import { readPaidOrder } from '../../../src/utils/api/pay'
 import { setQuiet } from '../../../src/utils/logger'
 import { installGlobalSurfaces } from '../../../src/utils/mixins/common'
@@ -108,10 +108,11 @@ async function comeBack() {
   await flush()
 }
 
-const order = (status: string, productType = 'default', level: number | null = 3): PaidOrderView => ({
-  status,
+const order = (status: string, productType = 'default', level: number | null = 3): Order => ({
+  id: 1,
+  status: status as Order['status'],
   level_can_upgrade_to: level,
-  items: { data: [{ product: { data: { type: productType } } }] },
+  items: { data: [{ id: 1, product: { data: { id: 1, type: productType } } }] },
 })
 
 function deferred<T>() {
@@ -196,7 +197,11 @@ describe('coming back to the application', () => {
     ['a paid order', order('paid'), 'pagesMall/pages/order/details/details?id=12&type=default'],
     ['a paid pickup order', order('paid', 'pickup'), 'pagesMall/pages/order/details/details?id=12&type=pickup'],
     ['a paid gift pack', order('paid', 'level', 3), 'pagesUser/pages/grade/upgrade/upgrade?level=3&orderId=12'],
-    ['a paid order without lines', { status: 'paid' }, 'pagesMall/pages/order/details/details?id=12&type='],
+    [
+      'a paid order without lines',
+      { id: 12, status: 'paid' } as Order,
+      'pagesMall/pages/order/details/details?id=12&type=',
+    ],
   ])('with %s reads it and replaces the web view', async (_, reply, destination) => {
     vi.mocked(readPaidOrder).mockResolvedValue({ data: reply })
     await orderPay()
@@ -232,7 +237,7 @@ describe('coming back to the application', () => {
   })
 
   it('reads once while a read is on its way', async () => {
-    const reply = deferred<{ data: PaidOrderView }>()
+    const reply = deferred<{ data: Order }>()
     vi.mocked(readPaidOrder).mockReturnValue(reply.promise)
     await orderPay()
     await comeBack()
@@ -244,7 +249,7 @@ describe('coming back to the application', () => {
   })
 
   it('drops a reply that comes while another page covers it, and one that comes after it closed', async () => {
-    const covered = deferred<{ data: PaidOrderView }>()
+    const covered = deferred<{ data: Order }>()
     vi.mocked(readPaidOrder).mockReturnValueOnce(covered.promise)
     await orderPay()
     await comeBack()
@@ -257,7 +262,7 @@ describe('coming back to the application', () => {
       'pagesBase/pages/article/article',
     ])
 
-    const late = deferred<{ data: PaidOrderView }>()
+    const late = deferred<{ data: Order }>()
     vi.mocked(readPaidOrder).mockReturnValueOnce(late.promise)
     await navigateBack()
     await flush()
@@ -333,7 +338,7 @@ describe('a message of the cashier', () => {
   })
 
   it('moves on once: a second message and a late order reply change nothing', async () => {
-    const reply = deferred<{ data: PaidOrderView }>()
+    const reply = deferred<{ data: Order }>()
     vi.mocked(readPaidOrder).mockReturnValue(reply.promise)
     await orderPay()
     await comeBack()

@@ -1,6 +1,7 @@
 // Where the payment web view sends the shopper: by a message of the cashier page, or by the order's state
 // when the shopper comes back to the application.
-import type { CashierMessage, PaidOrderView } from '../../../types/pay'
+import type { Order } from '../../../types/mall'
+import type { CashierMessage } from '../../../types/pay'
 import {
   GRADE_UPGRADE_PAGE,
   HOME_TAB,
@@ -54,7 +55,7 @@ export function queryOrderId(value: unknown): number {
 const queryText = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
 
 /** A paid order goes to its grade upgrade (a gift pack) or its details; any other state to the unpaid tab. */
-export function orderMoveOn(order: PaidOrderView | null | undefined, orderId: number): MoveOn {
+export function orderMoveOn(order: Order | null | undefined, orderId: number): MoveOn {
   if (order?.status !== 'paid') return { url: `${ORDER_LIST_PAGE}?type=0` }
   const productType = order.items?.data?.[0]?.product?.data?.type
   if (productType === 'level')
