@@ -1,5 +1,5 @@
-// The theme tokens as the browser resolves them: the tab bar and the window at the colours and sizes they are
-// fixed at, and a dialog's confirm button in the brand colour.
+// The app's look as the browser resolves it: the tab bar and the window at the colours and sizes they are fixed
+// at, a dialog's confirm button in the brand colour, and Vant's icon font served as a file of the app's own.
 import { expect, test, type Locator } from '@playwright/test'
 
 const BRAND = 'rgb(42, 161, 103)'
@@ -35,26 +35,44 @@ test('a page under the native title bar shows it white with black text', async (
   ])
 })
 
-test.describe('on Android', () => {
+test.describe('with the update dialog of an Android launch', () => {
   test.use({
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
 
-  test("a dialog's confirm button is in the brand colour", async ({ page, context, request, baseURL }, info) => {
-    // a newer version in this test's configuration brings up the update dialog at launch
+  // a newer version in this test's configuration brings up the update dialog at launch
+  const configs = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}/__control/mall/configs`
+  let headers = { cookie: '' }
+  test.beforeEach(async ({ page, context, request, baseURL }, info) => {
     const scope = `theme-${info.testId}-${Date.now()}`
-    const configs = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}/__control/mall/configs`
-    const headers = { cookie: `kestrune-test=${scope}` }
+    headers = { cookie: `kestrune-test=${scope}` }
     await context.addCookies([{ name: 'kestrune-test', value: scope, url: baseURL! }])
     await request.post(configs, { data: { patch: { apk: { version: '2.4.10', update_msg: '优化' } } }, headers })
-    try {
-      await page.goto('/')
-      const confirm = page.locator('.van-dialog .van-dialog__confirm')
-      await expect(confirm).toBeVisible()
-      expect(await style(confirm, 'color')).toBe(BRAND)
-    } finally {
-      await request.post(configs, { data: { reset: true }, headers })
-    }
+    await page.goto('/')
+    await expect(page.locator('.van-dialog .van-dialog__confirm')).toBeVisible()
+  })
+  test.afterEach(async ({ request }) => {
+    await request.post(configs, { data: { reset: true }, headers })
+  })
+
+  test('the confirm button is in the brand colour', async ({ page }) => {
+    expect(await style(page.locator('.van-dialog .van-dialog__confirm'), 'color')).toBe(BRAND)
+  })
+
+  test("Vant's icon font is a file of the app's own, fetched when an icon is drawn", async ({ page, baseURL }) => {
+    const fonts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(r.url())
+    })
+    const status = await page.evaluate(async () => {
+      const icon = document.createElement('i')
+      icon.className = 'van-icon van-icon-success'
+      document.body.append(icon)
+      await document.fonts.load('16px vant-icon')
+      return [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'vant-icon')?.status
+    })
+    expect(status).toBe('loaded')
+    expect(fonts).toEqual([expect.stringMatching(new RegExp(`^${baseURL}/assets/vant-icon-[\\w-]+\\.woff2$`))])
   })
 })
