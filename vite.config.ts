@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { iconFontFile } from './scripts/vite/icon-font-file.ts'
+import { iconFontFile } from './scripts/vite-icon-font-file.ts'
 
 const standin = `127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`
 // The stand-in's test controls are for the tests on this machine, which call it directly: through the

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { moveIconFont } from '../../../scripts/vite/icon-font-file'
+import { moveIconFont } from '../../../scripts/vite-icon-font-file'
 
 const ROOT = join(import.meta.dirname, '../../..')
 const STYLESHEET = join(ROOT, 'node_modules/vant/es/icon/index.css')
