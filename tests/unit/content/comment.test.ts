@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { reactive, type ComponentOptions } from 'vue'
+import { reactive } from 'vue'
 import CommentBox from '../../../src/components/comment/comment.vue'
 import { getApp, resetApp } from '../../../src/app'
 import { emitKeyboardHeight } from '../../../src/platform/keyboard'
@@ -10,7 +10,7 @@ import type { CommentAuthor, CommentEntry, ContentPage } from '../../../src/type
 import { addComment, deleteUserComment } from '../../../src/utils/api/content'
 import { addLike, deleteLikes, getComments } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
-import { globalMixin } from '../../../src/utils/mixins/common'
+import { globalSurfaces } from '../../../src/utils/mixins/common'
 import { flush } from './page-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
@@ -50,7 +50,7 @@ async function mountBox(rows = seed(), count = rows.length) {
   detail = reactive({ id: 201, title: 't', created_at: '', likersCount: 5, isLiked: 0 })
   wrapper = mount(CommentBox, {
     props: { detail, id: '201' },
-    global: { mixins: [globalMixin as ComponentOptions] },
+    global: { plugins: [globalSurfaces] },
     attachTo: document.body,
   })
   await flush()
@@ -99,7 +99,7 @@ describe('the comment list', () => {
   it('shows "暂无评论" when the list fails', async () => {
     vi.mocked(getComments).mockRejectedValue({ statusCode: 500 })
     detail = { id: 1, title: '', created_at: '' }
-    wrapper = mount(CommentBox, { props: { detail, id: 1 }, global: { mixins: [globalMixin as ComponentOptions] } })
+    wrapper = mount(CommentBox, { props: { detail, id: 1 }, global: { plugins: [globalSurfaces] } })
     await flush()
     expect(text('comments-empty')).toBe('暂无评论')
     expect(text('comment-count')).toBe('0')

@@ -1,11 +1,11 @@
 /* eslint-disable vue/one-component-per-file */
 // A page host with the global mixin and the real account and content pages; the home tab is a stub.
-import { createApp, defineComponent, h, nextTick, type App, type ComponentOptions } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import PageHost from '../../../src/platform/host/PageHost.vue'
 import { installHookMerging } from '../../../src/platform/host/hooks'
 import { getCurrentPages, launch, navigateTo, registerPages, resetHost, stack } from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
-import { globalMixin } from '../../../src/utils/mixins/common'
+import { installGlobalSurfaces } from '../../../src/utils/mixins/common'
 
 const Home = defineComponent({ name: 'TestHome', render: () => h('div', { 'data-test': 'home' }, 'home') })
 
@@ -60,7 +60,7 @@ export async function mountPages(): Promise<PageFixture> {
   document.body.appendChild(el)
   const app = createApp({ render: () => h(PageHost) })
   installHookMerging(app)
-  app.mixin(globalMixin as ComponentOptions)
+  installGlobalSurfaces(app)
   app.mount(el)
   await launch()
   await flush()
