@@ -17,8 +17,6 @@ import { join, resolve } from 'node:path'
 
 export interface BrowserChoice {
   executablePath: string
-  /** Where it was found, for messages. */
-  source: 'CHROMIUM_PATH' | 'PATH' | 'dev dependency'
   /** Environment the browser process needs besides the test runner's own. */
   env: Record<string, string>
 }
@@ -52,7 +50,10 @@ async function unpackOnce(target: string, fill: (dir: string) => Promise<void>):
   return target
 }
 
-/** The package unpacks into the system temp folder; for this one call that folder is ours. */
+/**
+ * The package unpacks into the system temp folder, which it reads when it is called; for that one call the
+ * folder is a fresh one of ours.
+ */
 async function unpackBrowser(): Promise<string> {
   const dir = await unpackOnce(join(CACHE, `chromium-${packageVersion(BROWSER_PACKAGE)}`), async (staging) => {
     const { default: chromium } = await import('@sparticuz/chromium')
@@ -98,14 +99,14 @@ function onPath(): string {
 }
 
 export async function findChromium(): Promise<BrowserChoice> {
-  if (process.env.CHROMIUM_PATH) return { executablePath: process.env.CHROMIUM_PATH, source: 'CHROMIUM_PATH', env: {} }
+  if (process.env.CHROMIUM_PATH) return { executablePath: process.env.CHROMIUM_PATH, env: {} }
   const system = onPath()
-  if (system) return { executablePath: system, source: 'PATH', env: {} }
+  if (system) return { executablePath: system, env: {} }
   if (!existsSync(join(MODULES, BROWSER_PACKAGE))) {
     throw new Error(`no Chromium: set CHROMIUM_PATH, put chromium on PATH, or install the dev dependencies`)
   }
   const [executablePath, fontConfig] = await Promise.all([unpackBrowser(), unpackFonts()])
-  return { executablePath, source: 'dev dependency', env: { FONTCONFIG_FILE: fontConfig } }
+  return { executablePath, env: { FONTCONFIG_FILE: fontConfig } }
 }
 
 /** The browser's environment: the runner's own plus what the chosen browser needs. */
