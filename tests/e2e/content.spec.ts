@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { createAccount, lastFields, mall, scopeContext, signInToken, STANDIN, toast } from './standin-account'
+import { createAccount, lastFields, mall, scopeContext, signInToken, toast } from './standin-account'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
 const pages = (page: Page) => page.evaluate(() => window.__platform.pages())
@@ -201,8 +201,4 @@ test('an article page at 375x812', async ({ page, context, baseURL }) => {
     return el.scrollWidth - el.clientWidth
   })
   expect(overflow).toBe(0)
-})
-
-test.afterAll(async ({ request }) => {
-  await request.post(STANDIN + '/__control/clear', { data: {} }).catch(() => undefined)
 })
