@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { createAccount, lastFields, mall, scopeContext, signInToken, toast } from './standin-account'
+import { createAccount, lastFields, mall, scopeContext, signInToken, STANDIN, toast } from './standin-account'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
 const pages = (page: Page) => page.evaluate(() => window.__platform.pages())
