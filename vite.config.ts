@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { firstScreen } from './scripts/vite-first-screen.ts'
 import { iconFontFile } from './scripts/vite-icon-font-file.ts'
 import { ownComponents } from './scripts/vite-own-components.ts'
 
@@ -25,7 +26,7 @@ const proxy = {
 }
 
 export default defineConfig({
-  plugins: [vue(), ownComponents(), iconFontFile()],
+  plugins: [vue(), ownComponents(), iconFontFile(), firstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy },
   preview: { proxy },
