@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { resetApp } from '../../../src/app'
 import { entryAt } from '../../../src/components/prize-wheel/spin'
 import { systemBack } from '../../../src/platform/host/stack'
+import { clearStorageSync, setStorageSync } from '../../../src/platform/storage'
 import type { PageRow } from '../../../src/platform/host/types'
 import { showToast } from '../../../src/platform/ui/toast'
 import type { DrawReply, DrawState, RewardRecord } from '../../../src/types/lottery'
@@ -117,6 +118,8 @@ async function draw(rewardItemId: number) {
 
 beforeEach(async () => {
   setQuiet(true)
+  clearStorageSync()
+  setStorageSync('access_token', 'signed-in')
   resetApp()
   frameLoops.running = 0
   confirmQueries.length = 0
@@ -261,6 +264,29 @@ describe('the lottery page', () => {
     ])
   })
 
+  it('signed out, reads no draw state on show, so coming back from the sign-in page does not send the shopper there again', async () => {
+    setStorageSync('access_token', '')
+    vi.mocked(getLotteryRewards).mockRejectedValue({ statusCode: 401 })
+    await openLottery()
+    expect(getLotteryRewards).toHaveBeenCalledTimes(1)
+    expect(getLotteryChances).not.toHaveBeenCalled()
+    expect(count()).toBe('--')
+    await host.open('/' + CONFIRM)
+    await systemBack()
+    await flush()
+    expect(getLotteryChances).not.toHaveBeenCalled()
+    expect(getLotteryRewards).toHaveBeenCalledTimes(1)
+    // Signed in on the way, the return reads the count and the records that failed.
+    setStorageSync('access_token', 'signed-in')
+    vi.mocked(getLotteryRewards).mockResolvedValue(rewards([cash]))
+    await host.open('/' + CONFIRM)
+    await systemBack()
+    await flush()
+    expect(getLotteryChances).toHaveBeenCalledTimes(1)
+    expect(getLotteryRewards).toHaveBeenCalledTimes(2)
+    expect(count()).toBe('3')
+  })
+
   it('without a draw state lets the draw start and shows no made-up count', async () => {
     vi.mocked(getLotteryChances).mockRejectedValue({ statusCode: 401 })
     await host.open(LOTTERY)
@@ -293,6 +319,7 @@ describe('the lottery page', () => {
     const { getCurrentPages } = await import('../../../src/platform/host/stack')
     const page = () => getCurrentPages()[getCurrentPages().length - 1].$vm
     callHook(page(), 'onShow')
+    await flush()
     vi.mocked(drawLottery).mockResolvedValueOnce({ data: { reward_item_id: 14 } })
     tap(host.top(), 'wheel-start')
     await flush()
@@ -300,6 +327,7 @@ describe('the lottery page', () => {
     await flush()
     expect(count()).toBe('2')
     callHook(page(), 'onShow')
+    await flush()
     expect(getLotteryChances).toHaveBeenCalledTimes(2)
     await wait(3000)
     expect(count()).toBe('4')
