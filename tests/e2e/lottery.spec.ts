@@ -60,10 +60,11 @@ const entryShown = async (page: Page) =>
 test('a draw lands on the prize the stand-in drew, shows it and adds its record', async ({ page, request }) => {
   await signedIn(page, request)
   await lotteryControl(request, { prizes: [16] })
+  const backdrop = page.waitForResponse((r) => r.url().endsWith('/h5/images/app/lottery_bg.png') && r.ok())
   await openLottery(page)
   await expect(count(page)).toHaveText('3')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: 'reports/lottery-wheel.png' })
+  await backdrop
+  await page.screenshot({ path: 'reports/screens/lottery-wheel.png' })
 
   await page.getByTestId('wheel-start').click()
   await expect(count(page)).toHaveText('2')
@@ -73,7 +74,8 @@ test('a draw lands on the prize the stand-in drew, shows it and adds its record'
   await expect(result.getByTestId('result-picture')).toHaveAttribute('src', /\/h5\/images\/app\/result_bg\.png$/)
   expect(await entryShown(page)).toBe(ITEMS.indexOf(16))
   expect(await lastFields(request, scope, 'POST', PICKUP)).toEqual({ shopId: 0, id: 1 })
-  await page.screenshot({ path: 'reports/lottery-result.png' })
+  await expect(result.getByTestId('result-picture')).toHaveJSProperty('complete', true)
+  await page.screenshot({ path: 'reports/screens/lottery-result.png' })
 
   await result.getByTestId('result-done').click()
   await expect(result).toBeHidden()
@@ -81,8 +83,8 @@ test('a draw lands on the prize the stand-in drew, shows it and adds its record'
   const rows = page.getByTestId('record-row')
   await expect(rows).toHaveCount(1)
   await expect(rows.getByTestId('record-text')).toHaveText('现金红包/1.00元')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: 'reports/lottery-records.png' })
+  await page.waitForTimeout(400) // the window's opening animation
+  await page.screenshot({ path: 'reports/screens/lottery-records.png' })
 })
 
 test('one draw left and two more won: 0 at the tap, 2 once the wheel stops; no prize after that', async ({
@@ -170,4 +172,28 @@ test("a failed draw brings the wheel to rest and shows the server's count again"
   await expect(page.getByTestId('wheel-start')).toHaveAttribute('aria-busy', 'false')
   await page.waitForTimeout(4000)
   await expect(page.getByTestId('lottery-result')).toBeHidden()
+})
+
+test('back mid-spin leaves quietly; the prize the server drew is in the records on return', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await signedIn(page, request)
+  await lotteryControl(request, { prizes: [13] })
+  await openLottery(page)
+  await page.getByTestId('wheel-start').click()
+  await expect(count(page)).toHaveText('2')
+  await page.waitForTimeout(1000)
+  await page.evaluate(() => window.__platform.systemBack())
+  await expect.poll(() => page.evaluate(() => window.__platform.pages())).toEqual(['pages/index/index'])
+  await page.waitForTimeout(3000)
+  await expect(page.getByTestId('lottery-result')).toHaveCount(0)
+
+  await openLottery(page)
+  await expect(count(page)).toHaveText('2')
+  await page.getByTestId('wheel-records').click()
+  await expect(page.getByTestId('record-text')).toHaveText(['兑换券/2张'])
+  expect(errors).toEqual([])
 })
