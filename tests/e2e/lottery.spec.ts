@@ -3,7 +3,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { entryAt } from '../../src/components/prize-wheel/spin'
 import { lastFields, scopeContext, signedIn, STANDIN, toast } from './standin-account'
-import { exposeTopPage } from './top-page'
 
 const LOTTERY_PAGE = '/pagesBase/pages/lottery/index'
 const PICKUP = '/api/shop/0/lottery/1/pickup'
@@ -33,10 +32,11 @@ function recordCalls(page: Page) {
 }
 
 /** Records the pages the page on top asks to open, from now on: its `$openWin` is wrapped in place. */
-async function recordOpens(page: Page) {
-  await exposeTopPage(page)
-  await page.evaluate(() => {
-    const vm = window.__topPage() as { $openWin(target: unknown, login?: unknown): Promise<unknown> }
+function recordOpens(page: Page) {
+  return page.evaluate(() => {
+    const vm = window.__platform.topPage() as unknown as {
+      $openWin(target: unknown, login?: unknown): Promise<unknown>
+    }
     const opened: unknown[] = ((window as unknown as { __opened: unknown[] }).__opened = [])
     const openWin = vm.$openWin
     vm.$openWin = (target, login) => {

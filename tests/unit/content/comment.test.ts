@@ -198,6 +198,19 @@ describe('sending', () => {
     expect(target.findAll('[data-test="reply"]')[0].text()).toContain('给第二条')
   })
 
+  it('a send that repeats the one just posted is not an empty comment; a later empty one is', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await mountBox(seed(), 3)
+    await send('真好')
+    await wrapper.find('[data-test="comment-input"]').trigger('keydown', { key: 'Enter' })
+    await flush()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(addComment).toHaveBeenCalledTimes(1)
+    vi.setSystemTime(Date.now() + 1000)
+    await wrapper.find('[data-test="comment-input"]').trigger('keydown', { key: 'Enter' })
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['请输入评论'])
+  })
+
   it('changes nothing when the post fails, and sends once while it runs', async () => {
     let fail!: (e: unknown) => void
     vi.mocked(addComment).mockImplementation(() => new Promise((_, r) => (fail = r)) as ReturnType<typeof addComment>)
@@ -244,6 +257,50 @@ describe('deleting', () => {
         .map((r) => r.text()),
     ).toEqual([expect.stringContaining('comment 12')])
     expect(text('comment-count')).toBe('3')
+  })
+
+  it.each([
+    ['a comment', 'comment'],
+    ['a reply', 'reply'],
+  ])('deletes %s posted in this visit by the id the server gave it', async (_, kind) => {
+    await mountBox(seed(), 3)
+    if (kind === 'reply') await comments()[1].find('[data-test="comment-reply"]').trigger('click')
+    await send('刚发的')
+    const own = wrapper.findAll(`[data-test="${kind}"]`).find((e) => e.text().includes('刚发的'))!
+    await own.find(`[data-test="${kind}-delete"]`).trigger('click')
+    await flush()
+    expect(deleteUserComment).toHaveBeenCalledWith(999)
+    expect(wrapper.text()).not.toContain('刚发的')
+    expect(text('comment-count')).toBe('3')
+  })
+
+  it('falls back to a local id when the reply names none', async () => {
+    vi.mocked(addComment).mockResolvedValue({ data: undefined })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 6, 1, 9, 5, 7))
+    await mountBox(seed(), 3)
+    await send('真好')
+    await comments()[0].find('[data-test="comment-delete"]').trigger('click')
+    await flush()
+    expect(deleteUserComment).toHaveBeenCalledWith(new Date(2024, 6, 1, 9, 5, 7).getTime())
+  })
+
+  it.each([
+    [
+      'a 404 the request layer keeps quiet about: its message',
+      { statusCode: 404, data: { message: '评论不存在' } },
+      ['评论不存在'],
+    ],
+    ['a bare 404: a text of our own', { statusCode: 404, data: '' }, ['删除失败']],
+    ['a 403 the request layer has shown: nothing more', { statusCode: 403, data: { message: '无权删除' } }, []],
+    ['no reply at all, shown as "请求出错": nothing more', { errMsg: 'request:fail' }, []],
+  ])('a failed delete, %s', async (_, failure, shown) => {
+    vi.mocked(deleteUserComment).mockRejectedValueOnce(failure)
+    await mountBox(seed(), 3)
+    await comments()[1].find('[data-test="comment-delete"]').trigger('click')
+    await flush()
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(shown)
+    expect(comments()).toHaveLength(3)
   })
 
   it('keeps the entry on cancel or when the server refuses', async () => {

@@ -4,7 +4,15 @@
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import PageHost from '../../../src/platform/host/PageHost.vue'
 import { installHookMerging } from '../../../src/platform/host/hooks'
-import { getCurrentPages, launch, navigateTo, registerPages, resetHost, stack } from '../../../src/platform/host/stack'
+import {
+  getCurrentPages,
+  launch,
+  navigateBack,
+  navigateTo,
+  registerPages,
+  resetHost,
+  stack,
+} from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { installGlobalSurfaces } from '../../../src/utils/mixins/common'
 
@@ -39,6 +47,8 @@ export interface PageFixture {
   app: App
   /** Opens a page on top and resolves once its load, show and ready hooks have run. */
   open(url: string): Promise<HTMLElement>
+  /** Closes the top page, as the back key does. */
+  back(): Promise<void>
   /** The top page's element. */
   top(): HTMLElement
   routes(): string[]
@@ -76,6 +86,10 @@ export async function mountPages(table = { rows, loaders }): Promise<PageFixture
       await navigateTo({ url })
       await flush()
       return top()
+    },
+    async back() {
+      await navigateBack({ delta: 1 }, 'system')
+      await flush()
     },
     top,
     routes: () => getCurrentPages().map((p) => p.route),

@@ -375,7 +375,7 @@ describe('the records window', () => {
   it('says "暂无纪录" without records', async () => {
     const page = await openRecords([])
     expect(shown('lottery-records')).toBe(true)
-    expect(page.querySelector('[data-test="records-empty"]')?.textContent).toContain('暂无纪录')
+    expect(page.querySelector('[data-test="list-empty"]')?.textContent).toContain('暂无纪录')
   })
 
   it('marks an unclaimed goods prize and claims it through order confirmation with isGet 1', async () => {
@@ -415,7 +415,7 @@ describe('the records window', () => {
     vi.mocked(getLotteryRewards).mockRejectedValueOnce({ statusCode: 500 })
     const page = await openRecords([cash])
     expect(page.querySelector('[data-test="record-row"]')).toBeNull()
-    tap(page, 'records-retry')
+    tap(page, 'list-error')
     await flush()
     expect(vi.mocked(getLotteryRewards).mock.calls.at(-1)).toEqual([1, 1])
     expect(page.querySelectorAll('[data-test="record-row"]')).toHaveLength(1)
