@@ -23,6 +23,7 @@ const proxy = {
   '/api': { target: `http://${standin}`, bypass: notControls },
   '/im-server': { target: `http://${standin}`, ws: true, bypass: notControls },
   '/cdn': { target: `http://${standin}`, bypass: notControls },
+  '/h5': { target: `http://${standin}`, bypass: notControls },
 }
 
 export default defineConfig({
