@@ -165,26 +165,27 @@ export const useChatStore = defineStore('chatStore', () => {
   }
 
   // Pushes come in bursts (an offline pull, a busy group). A message goes into the plain array at once, so
-  // every read sees it; the array's watchers are told once per burst, by one reactive push of what the burst
-  // appended, instead of one per message. `bursts` schedules that push as the first job of Vue's next flush,
-  // so `nextTick` after an insert still sees the message rendered.
-  const appended = new Map<ChatMessage[], { list: ChatMessage[]; from: number }>()
+  // every read sees it; the array's watchers are told once per burst instead of once per message: a short
+  // burst is pushed through the reactive array, a long one replaces the array (one update instead of one per
+  // message, so pages read `chat.messages` through the conversation rather than keep the array). `bursts`
+  // schedules this as the first job of Vue's next flush, so `nextTick` after an insert sees it rendered.
+  const appended = new Map<ChatMessage[], { chat: Chat; from: number }>()
   const bursts = ref(0)
-  const PUSH_CHUNK = 10_000
+  const REPLACE_FROM = 64
   watch(bursts, announceAppended)
 
-  function appendMessage(list: ChatMessage[], held: ChatMessage[], message: ChatMessage) {
+  function appendMessage(chat: Chat, held: ChatMessage[], message: ChatMessage) {
     if (!appended.has(held)) {
       if (appended.size === 0) bursts.value++
-      appended.set(held, { list, from: held.length })
+      appended.set(held, { chat, from: held.length })
     }
     held.push(message)
   }
 
   function announceAppended() {
-    for (const [held, { list, from }] of appended) {
-      const added = held.splice(from)
-      for (let i = 0; i < added.length; i += PUSH_CHUNK) list.push(...added.slice(i, i + PUSH_CHUNK))
+    for (const [held, { chat, from }] of appended) {
+      if (held.length - from >= REPLACE_FROM) chat.messages = held.slice()
+      else chat.messages.push(...held.splice(from))
     }
     appended.clear()
   }
@@ -211,7 +212,7 @@ export const useChatStore = defineStore('chatStore', () => {
       }
       const at = insertPosition(held, id)
       if (at === held.length) {
-        appendMessage(chat.messages, held, message)
+        appendMessage(chat, held, message)
         last = message
       } else chat.messages.splice(at, 0, message)
       if (countsUnread(message)) unread++

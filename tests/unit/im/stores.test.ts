@@ -104,6 +104,25 @@ describe('chatStore', () => {
     stop()
   })
 
+  it('a long burst reaches watchers once, whole and in order', async () => {
+    const store = useChatStore()
+    const chat = store.openChat(PRIVATE)
+    store.insertMessage(text(1), PRIVATE)
+    await nextTick()
+    const seen: number[] = []
+    const stop = watch(
+      () => store.findChat(PRIVATE)!.messages.length,
+      (n) => seen.push(n),
+    )
+    for (let id = 2; id <= 300; id++) if (id !== 150) store.insertMessage(text(id), PRIVATE)
+    store.insertMessage(text(150), PRIVATE) // older: goes between, within the same burst
+    expect(chat.messages).toHaveLength(300)
+    await nextTick()
+    expect(seen).toEqual([300])
+    expect(store.findChat(PRIVATE)!.messages.map((m) => m.id)).toEqual(Array.from({ length: 300 }, (_, i) => i + 1))
+    stop()
+  })
+
   it('a removed conversation leaves the unread total and comes back with a new message (counting only it) or openChat', () => {
     const store = useChatStore()
     store.insertMessage(text(1), PRIVATE)
