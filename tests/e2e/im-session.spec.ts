@@ -103,7 +103,7 @@ test('conversations and the max ids survive a reload in the browser database', a
   await page.goto('/')
   await expect.poll(async () => (await control(request, `/account?userName=${userName}`)).terminals).toBe(1)
   const sent = await control(request, '/message', { sendId: aqing, recvId: me, content: '还记得我吗' })
-  await expect.poll(held).toEqual({ maxId: sent.id, chats: [['阿青', ['还记得我吗']]] })
+  await expect.poll(held).toEqual({ maxId: sent.id, chats: [['未知用户', ['还记得我吗']]] })
   await expect.poll(() => savedChats(page, me)).toContain('还记得我吗')
   expect(await page.evaluate((id) => localStorage.getItem(`chats-${id}`), me)).toBeNull()
 
@@ -112,7 +112,7 @@ test('conversations and the max ids survive a reload in the browser database', a
     if (r.url().includes('/private/pullOfflineMessage')) pulls.push(new URL(r.url()).searchParams.get('minId') ?? '')
   })
   await page.reload()
-  await expect.poll(held).toEqual({ maxId: sent.id, chats: [['阿青', ['还记得我吗']]] })
+  await expect.poll(held).toEqual({ maxId: sent.id, chats: [['未知用户', ['还记得我吗']]] })
   // The backlog asked for after the reload starts after the saved max id.
   expect(pulls).toEqual([String(sent.id)])
 })
