@@ -28,12 +28,9 @@ const control = (request: APIRequestContext, path: string, data?: unknown) =>
     ? request.get(`${standin}/im-server/__control${path}`).then((r) => r.json())
     : request.post(`${standin}/im-server/__control${path}`, { data }).then((r) => r.json())
 
-test('a stored IM login starts the IM client at launch; a forced logout ends it', async ({
-  page,
-  request,
-  baseURL,
-}) => {
-  const userName = `im-e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}`
+/** A fresh IM account whose login the page finds stored at its first start; its name, its id and aqing's. */
+async function storedImLogin(page: Page, request: APIRequestContext, baseURL: string | undefined, prefix: string) {
+  const userName = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}`
   await page.context().addCookies([{ name: 'kestrune-test', value: userName, url: baseURL! }])
   const api = (path: string, data: unknown) =>
     request.post(`${standin}/im-server/api${path}`, { data }).then((r) => r.json())
@@ -41,13 +38,21 @@ test('a stored IM login starts the IM client at launch; a forced logout ends it'
   const login = await api('/login', { terminal: 1, userName, password: 'secret1' })
   const aqing = (await control(request, '/account?userName=aqing')).account.id
   const me = (await control(request, `/account?userName=${userName}`)).account.id
-
   await page.addInitScript((info) => {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('loginInfo', JSON.stringify(info))
       sessionStorage.setItem('seeded', '1')
     }
   }, login.data)
+  return { userName, me, aqing, login }
+}
+
+test('a stored IM login starts the IM client at launch; a forced logout ends it', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const { userName, me, aqing, login } = await storedImLogin(page, request, baseURL, 'im-e2e')
   await page.goto('/')
   await expect.poll(async () => (await control(request, `/account?userName=${userName}`)).terminals).toBe(1)
   const renewed = await page.evaluate(() => JSON.parse(localStorage.getItem('loginInfo') ?? 'null'))
@@ -71,20 +76,7 @@ test('a stored IM login starts the IM client at launch; a forced logout ends it'
 })
 
 test('conversations and the max ids survive a reload in the browser database', async ({ page, request, baseURL }) => {
-  const userName = `im-idb-${Date.now()}-${Math.floor(Math.random() * 1e6)}`
-  await page.context().addCookies([{ name: 'kestrune-test', value: userName, url: baseURL! }])
-  const api = (path: string, data: unknown) =>
-    request.post(`${standin}/im-server/api${path}`, { data }).then((r) => r.json())
-  await api('/register', { userName, nickName: 'E2E', password: 'secret1', corfirmPassword: 'secret1' })
-  const login = await api('/login', { terminal: 1, userName, password: 'secret1' })
-  const aqing = (await control(request, '/account?userName=aqing')).account.id
-  const me = (await control(request, `/account?userName=${userName}`)).account.id
-  await page.addInitScript((info) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('loginInfo', JSON.stringify(info))
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, login.data)
+  const { userName, me, aqing } = await storedImLogin(page, request, baseURL, 'im-idb')
   type ChatView = {
     chats: { showName: string; messages: { id: number; content: string }[] }[]
     privateMsgMaxId: number
