@@ -7,6 +7,7 @@ import { seed } from './db.ts'
 import { imPlugin } from './im/index.ts'
 import { registerBaseRoot } from './mall/base.ts'
 import { mallPlugin } from './mall/index.ts'
+import { registerH5Pictures } from './mall/catalogue/index.ts'
 
 export interface StandinOptions {
   controls?: boolean
@@ -33,6 +34,7 @@ export async function buildStandin({ controls = false, logger = false }: Standin
   registerControls(app, controls)
   await app.register(mallPlugin, { prefix: '/api', controls })
   registerBaseRoot(app, controls)
+  registerH5Pictures(app)
   await app.register(imPlugin, { prefix: IM_PREFIX, controls })
   return app
 }

@@ -5,11 +5,13 @@ import { registerBase } from './base.ts'
 import { registerAccount } from './account.ts'
 import { registerContent } from './content.ts'
 import { registerService } from './service.ts'
+import { registerCatalogue } from './catalogue/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   registerBase(app)
   registerAccount(app, opts.controls)
   registerContent(app)
   registerService(app, opts.controls)
+  registerCatalogue(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }
