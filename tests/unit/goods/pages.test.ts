@@ -38,7 +38,7 @@ const goods = (n: number, type = 'default') =>
     sales_count: 5,
     stock: 9,
   }))
-const productCalls = () => vi.mocked(getProducts).mock.calls.map(([fields]) => fields)
+const productCalls = () => vi.mocked(getProducts).mock.calls.map(([fields]) => fields ?? {})
 
 beforeEach(async () => {
   setQuiet(true)
@@ -156,8 +156,12 @@ describe('the points zone and the gift packs', () => {
     await settle()
     expect(productCalls()).toEqual([{ page: 1, per_page: 12, mall_type: 'level' }])
     expect(q(page, 'good-list')?.classList.contains('good-list--row')).toBe(true)
+    // The cart page is a chunk of its own: loaded ahead, so a busy machine does not time the test out.
+    await import('../../../src/pagesMall/pages/cartPage/cartPage.vue')
     q(page, 'gift-cart')!.click()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesMall/pages/cartPage/cartPage?type=level'))
+    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesMall/pages/cartPage/cartPage?type=level'), {
+      timeout: 5000,
+    })
   })
 })
 
@@ -432,15 +436,17 @@ describe('the goods page', () => {
   })
 
   it('a favourite tap waits for its reply: a second tap meanwhile is ignored, a failure puts the mark back', async () => {
-    let answer!: (v: unknown) => void
-    vi.mocked(addFavorite).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    let answer!: () => void
+    vi.mocked(addFavorite).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve({ data: null }))),
+    )
     const page = await openGood()
     q(page, 'buy-favorite')!.click()
     q(page, 'buy-favorite')!.click()
     await flush()
     expect(addFavorite).toHaveBeenCalledTimes(1)
     expect(q(page, 'buy-favorite')!.getAttribute('aria-pressed')).toBe('false')
-    answer({ data: null })
+    answer()
     await flush()
     expect(q(page, 'buy-favorite')!.getAttribute('aria-pressed')).toBe('true')
     vi.mocked(deleteFavorites).mockRejectedValueOnce({ statusCode: 500 })
