@@ -1,23 +1,13 @@
 // A shopper in the goods lists, the goods page and the cart, against the stand-in mall.
 import { readFile } from 'node:fs/promises'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { createAccount, lastFields, mall, scopeContext, signInToken, STANDIN, toast } from './standin-account'
+import { defineTopPage } from './page-vm'
+import { lastFields, mall, scopeContext, signedIn, STANDIN, toast } from './standin-account'
 
 const PRODUCT = String.raw`VRN\Mall\Models\MallProduct`
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
 const pages = (page: Page) => page.evaluate(() => window.__platform.pages())
 const top = (page: Page) => page.locator('.k-page').locator('visible=true')
-
-/** Starts the app signed in as a fresh account. */
-async function signedIn(page: Page, request: APIRequestContext) {
-  const account = await createAccount(request)
-  const token = await signInToken(request, account.phone, account.password)
-  await page.addInitScript((t) => localStorage.setItem('access_token', JSON.stringify(t)), token)
-  await page.goto('/')
-  await expect(page.getByTestId('home')).toBeVisible()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).toContain(account.phone)
-  return { ...account, token }
-}
 
 const cartOf = async (request: APIRequestContext, token: string, type = 'default') => {
   const { body } = await mall(request, 'GET', `/package/mall/${type}/cart`, { include: 'shop_name', type }, token)
@@ -26,37 +16,11 @@ const cartOf = async (request: APIRequestContext, token: string, type = 'default
   )
 }
 
-/**
- * Records the pages the page on top asks to open (its `$openWin`), for pages that are not built yet. The
- * page is the component of the visible page frame's entry, found in the mounted app's tree.
- */
-function recordOpens(page: Page) {
-  return page.evaluate(() => {
-    interface PageVm {
-      $openWin(target: unknown, login?: unknown): Promise<unknown>
-    }
-    interface Instance {
-      type: unknown
-      props: { active?: boolean; entry?: { component: unknown } }
-      proxy: PageVm
-      subTree: VNode
-    }
-    type VNode = { component?: Instance | null; children?: unknown } | null
-    const root = document.getElementById('app') as unknown as { _vnode: VNode }
-    let found: PageVm | null = null
-    const walk = (node: VNode, frame?: Instance) => {
-      if (!node) return
-      const inst = node.component
-      if (inst) {
-        if (frame && inst.type === frame.props.entry?.component) found = inst.proxy
-        walk(inst.subTree, inst.props.entry && inst.props.active ? inst : frame)
-        return
-      }
-      if (Array.isArray(node.children)) for (const child of node.children) walk(child as VNode, frame)
-    }
-    walk(root._vnode)
-    if (!found) throw new Error('no page on top')
-    const vm: PageVm = found
+/** Records the pages the page on top asks to open (its `$openWin`), for pages that are not built yet. */
+async function recordOpens(page: Page) {
+  await defineTopPage(page)
+  await page.evaluate(() => {
+    const vm = window.__topPage() as { $openWin(target: unknown, login?: unknown): Promise<unknown> }
     const log: unknown[] = []
     ;(window as unknown as { __opened: unknown[] }).__opened = log
     const openWin = vm.$openWin

@@ -1,13 +1,11 @@
-/* eslint-disable vue/one-component-per-file */
-// A page host with the global mixin, the shared components and the real goods pages; the pages they lead
-// to are stubs that show their query.
-import { createApp, defineComponent, h, nextTick, type App, type ComponentOptions } from 'vue'
+// The goods pages in the page host, with the shared components; the pages they lead to are stubs.
+import { defineComponent, h } from 'vue'
 import componentInstaller from '../../../src/components'
-import PageHost from '../../../src/platform/host/PageHost.vue'
-import { installHookMerging } from '../../../src/platform/host/hooks'
-import { getCurrentPages, launch, navigateTo, registerPages, resetHost } from '../../../src/platform/host/stack'
+import { getCurrentPages } from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
-import { globalMixin } from '../../../src/utils/mixins/common'
+import { flush, mountPages, type PageFixture } from '../content/page-fixture'
+
+export { flush }
 
 const stub = (name: string) =>
   defineComponent({ name: `Stub-${name}`, render: () => h('div', { 'data-test': `stub-${name}` }, name) })
@@ -25,7 +23,6 @@ const rows: PageRow[] = [
   { path: 'pagesMall/pages/good/good', title: '商品详情', customBar: true },
 ]
 
-const stubs = ['index', 'login', 'confirm', 'list', 'log2']
 const loaders: Record<string, PageLoader> = {
   'pagesMall/pages/goodList/goodList': () => import('../../../src/pagesMall/pages/goodList/goodList.vue'),
   'pagesMall/pages/goodList/point/point': () => import('../../../src/pagesMall/pages/goodList/point/point.vue'),
@@ -35,59 +32,26 @@ const loaders: Record<string, PageLoader> = {
 }
 for (const row of rows) {
   const name = row.path.split('/').pop()!
-  if (stubs.includes(name)) loaders[row.path] = () => Promise.resolve({ default: stub(name) })
+  loaders[row.path] ??= () => Promise.resolve({ default: stub(name) })
 }
 
-export async function flush() {
-  for (let i = 0; i < 10; i++) {
-    await nextTick()
-    await Promise.resolve()
-  }
-}
-
-export interface GoodsHost {
-  app: App
-  open(url: string): Promise<HTMLElement>
-  top(): HTMLElement
+export interface GoodsHost extends PageFixture {
   /** The stack as "route?query". */
   pages(): string[]
-  unmount(): void
 }
 
 export async function mountGoods(): Promise<GoodsHost> {
-  resetHost()
-  registerPages(rows, loaders)
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const app = createApp({ render: () => h(PageHost) })
-  installHookMerging(app)
-  app.mixin(globalMixin as ComponentOptions)
-  app.use(componentInstaller)
-  app.mount(el)
-  await launch()
-  await flush()
-  const top = () => {
-    const sections = el.querySelectorAll<HTMLElement>('[data-page]')
-    return sections[sections.length - 1]
-  }
+  const host = await mountPages({ rows, loaders, setup: (app) => app.use(componentInstaller) })
   return {
-    app,
-    async open(url) {
-      await navigateTo({ url })
-      await flush()
-      return top()
-    },
-    top,
+    ...host,
     pages: () =>
-      getCurrentPages().map((p) => {
-        const q = Object.entries(p.options)
-          .map(([k, v]) => `${k}=${v}`)
-          .join('&')
-        return q ? `${p.route}?${q}` : p.route
+      getCurrentPages().map(({ route, options }) => {
+        const query = Object.entries(options).map(([k, v]) => `${k}=${v}`)
+        return query.length ? `${route}?${query.join('&')}` : route
       }),
     unmount() {
-      app.unmount()
-      el.remove()
+      host.unmount()
+      // Sheets and previews live on the body.
       document.body.innerHTML = ''
     },
   }
