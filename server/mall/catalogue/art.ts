@@ -126,9 +126,22 @@ export function productPicture(art: Artwork, view = 0, hue = art.hue): string {
   )
 }
 
-function lines(text: string, per: number): string[] {
+/** Lines of about `width` full-width characters; Latin letters and digits count about half. */
+function lines(text: string, width: number): string[] {
   const out: string[] = []
-  for (let i = 0; i < text.length; i += per) out.push(text.slice(i, i + per))
+  let line = ''
+  let used = 0
+  for (const ch of Array.from(text)) {
+    const w = /[\x20-\x7e]/.test(ch) ? 0.55 : 1
+    if (used + w > width && line) {
+      out.push(line)
+      line = ''
+      used = 0
+    }
+    line += ch
+    used += w
+  }
+  if (line) out.push(line)
   return out
 }
 
@@ -153,16 +166,16 @@ export function detailPicture(product: Product, index: number): string {
       height,
     )
   }
-  const text = lines(point, 13)
+  const text = lines(point, 14)
     .map(
       (line, i) =>
-        `<text x="375" y="${300 + i * 56}" text-anchor="middle" font-size="40" fill="${t.dark}" ${FONT}>${esc(line)}</text>`,
+        `<text x="375" y="${330 + i * 56}" text-anchor="middle" font-size="40" fill="${t.dark}" ${FONT}>${esc(line)}</text>`,
     )
     .join('')
   return frame(
     product.art.hue + index * 20,
-    `<g transform="translate(375 150) scale(.42) translate(-375 -330)">${glyphs[product.art.glyph](t)}</g>` +
-      `<text x="375" y="90" text-anchor="middle" font-size="26" letter-spacing="8" fill="${t.main}" ${FONT}>亮点 0${index + 1}</text>${text}`,
+    `<g transform="translate(375 190) scale(.4) translate(-375 -330)">${glyphs[product.art.glyph](t)}</g>` +
+      `<text x="375" y="70" text-anchor="middle" font-size="26" letter-spacing="8" fill="${t.main}" ${FONT}>亮点 0${index + 1}</text>${text}`,
     750,
     500,
   )
