@@ -5,6 +5,7 @@ import { measureCrypto } from './crypto'
 import { measureHome } from './home'
 import { measureIm } from './im'
 import { measureLeaks } from './leaks'
+import { measureMount } from './mount'
 import { measureNavigation } from './navigation'
 import { printTable, type Measurement } from './lib/report'
 
@@ -12,6 +13,7 @@ const MEASUREMENTS: Record<string, () => Promise<Measurement[]>> = {
   bundle: measureBundle,
   home: measureHome,
   navigation: measureNavigation,
+  mount: measureMount,
   crypto: measureCrypto,
   im: measureIm,
   leaks: measureLeaks,

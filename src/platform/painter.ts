@@ -3,7 +3,7 @@
 // Layouts are in units where 750 is the screen width, like the rest of the page styles:
 //
 //   const painter = createPainter()
-//   const drawing = await painter.draw({ width: 620, height: 942, radius: 30, background: '#fff', views: [
+//   const drawing = await painter.draw({ width: 620, height: 942, radius: 30, background: 'var(--k-card-bg)', views: [
 //     { type: 'image', left: 0, top: 0, width: 620, height: 620, src: cover },
 //     { type: 'text', left: 20, top: 636, text: '¥99.00', size: 32, color: 'var(--k-price)', bold: true },
 //     { type: 'qrcode', left: 460, top: 790, size: 120, border: 10, text: link },
@@ -185,9 +185,9 @@ function drawText(ctx: CanvasRenderingContext2D, view: TextView, color: string) 
   lines.forEach((line, i) => ctx.fillText(line, view.left, view.top + i * lineHeight))
 }
 
-function drawQr(ctx: CanvasRenderingContext2D, view: QrView, color: string) {
+function drawQr(ctx: CanvasRenderingContext2D, view: QrView, color: string, light: string) {
   const border = view.border ?? 0
-  ctx.fillStyle = '#fff'
+  ctx.fillStyle = light
   ctx.fillRect(view.left, view.top, view.size + border * 2, view.size + border * 2)
   const { modules } = QRCode.create(view.text, { errorCorrectionLevel: 'M' })
   const cell = view.size / modules.size
@@ -224,7 +224,7 @@ async function render(card: Card, env: PainterEnv): Promise<Drawing> {
   ctx.scale(k, k)
   roundedPath(ctx, 0, 0, card.width, card.height, card.radius ?? 0)
   ctx.clip()
-  ctx.fillStyle = env.resolveColor(card.background ?? '#fff')
+  ctx.fillStyle = env.resolveColor(card.background ?? 'var(--k-card-bg)')
   ctx.fillRect(0, 0, card.width, card.height)
   for (const view of card.views) {
     if (view.type === 'box') {
@@ -235,7 +235,7 @@ async function render(card: Card, env: PainterEnv): Promise<Drawing> {
       const image = loaded.get(view.src)
       if (image) drawImageView(ctx, image, view)
     } else if (view.type === 'text') drawText(ctx, view, env.resolveColor(view.color))
-    else drawQr(ctx, view, env.resolveColor(view.color ?? '#000'))
+    else drawQr(ctx, view, env.resolveColor(view.color ?? 'var(--k-title-text)'), env.resolveColor('var(--k-card-bg)'))
   }
   const blob = await env.toBlob(canvas)
   return { path: env.saveFile(blob), width, height }
@@ -266,7 +266,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 function resolveColor(color: string): string {
   const m = /^var\((--[\w-]+)\)$/.exec(color.trim())
   if (!m) return color
-  return getComputedStyle(document.documentElement).getPropertyValue(m[1]).trim() || '#000'
+  return getComputedStyle(document.documentElement).getPropertyValue(m[1]).trim() || 'black'
 }
 
 export const browserPainterEnv: PainterEnv = {

@@ -1,10 +1,9 @@
-// Records of the mall's goods: products and their variants, cart shops and rows, the share poster's data.
-import type { MallType } from '../utils/constants/mall'
+// Records of the goods pages: the goods page's product with its variants, cart shops and rows, the share
+// poster's data.
+import type { Amount } from './account'
+import type { Product as ListedProduct } from './mall'
 
-export type { MallType }
-
-/** Amounts come as text ("129.00") or as numbers. */
-export type Amount = string | number
+export type { Amount }
 
 /** One purchasable variant (stock line) of a product. */
 export interface Sku {
@@ -34,22 +33,8 @@ export interface Promotion {
   buy_num?: number | string
 }
 
-export interface Product {
-  id: number
-  product_id?: number
-  type?: MallType | string
-  title?: string
-  product_name?: string
-  sub_title?: string
-  cover?: string
-  price?: Amount
-  market_price?: Amount
-  allowance_point_price?: Amount
-  score?: Amount
-  price2?: Amount
-  price3?: Amount
-  sales_count?: number | string
-  stock?: number | string
+/** A product as the goods page reads it: the list row and its detail fields. */
+export interface Product extends ListedProduct {
   content?: string
   imgs?: string[]
   on_sale?: boolean | number
@@ -63,7 +48,6 @@ export interface Product {
   promotion?: { data?: Promotion | null } | null
   promotion_price?: Amount
   attrs?: { data?: Sku[] | null } | null
-  [key: string]: unknown
 }
 
 export interface CartRow {
@@ -111,13 +95,4 @@ export interface PosterData {
   qrcode?: string
   price2?: Amount
   score?: Amount
-}
-
-/** The point balances the points zone shows. */
-export interface PointBalances {
-  pickup_point?: Amount
-  pickup_point_qir?: Amount
-  allowance_point?: Amount
-  allowance_point_qir?: Amount
-  [key: string]: unknown
 }

@@ -8,17 +8,10 @@ import { addCartLine, seedCatalogue, setFavourite } from './store.ts'
 export { registerH5Pictures } from './media.ts'
 export * from './store.ts'
 
-/** The demo shopper starts with a few things in the cart and among the favourites, and zone balances. */
+/** The demo shopper starts with a few things in the cart and among the favourites. */
 function seedDemoShopper() {
   const demo = db.users.find((u) => u.phone === DEMO_ACCOUNT.phone)
   if (!demo) return
-  const points = {
-    pickup_point: '1520.00',
-    pickup_point_qir: '80.00',
-    allowance_point: '268.00',
-    allowance_point_qir: '32.50',
-  }
-  demo.wallet = { ...points, ...(demo.wallet && typeof demo.wallet === 'object' ? demo.wallet : {}) }
   addCartLine(demo.id, 'default', 101, 1, 10102)
   addCartLine(demo.id, 'default', 112, 2, 11202)
   addCartLine(demo.id, 'default', 116, 1)

@@ -1,7 +1,6 @@
 // Catalogue routes of the stand-in mall: goods lists and detail, categories, carts, favourites, evaluations.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { scopeOf } from '../../control.ts'
-import { walletOf } from '../base.ts'
 import { invalid, notFound, paginate, route, type Fields } from '../kit.ts'
 import {
   addCartLine,
@@ -190,10 +189,6 @@ export function registerCatalogueRoutes(app: FastifyInstance, controls: boolean)
     },
     { raw: true },
   )
-
-  // The wallet's own module answers this when it is there; the points zone needs the balances either way.
-  if (!app.hasRoute({ method: 'GET', url: '/package/wallet' }))
-    route(app, 'GET', '/package/wallet', (ctx) => walletOf(ctx.requireUser()))
 
   if (!controls) return
   app.post('/__control/mall/catalogue', async (req) => {

@@ -10,7 +10,7 @@ import {
   quantityRange,
   skuTree,
 } from '../../../src/components/sku-picker/sku-match'
-import { globalMixin } from '../../../src/utils/mixins/common'
+import { globalSurfaces } from '../../../src/utils/mixins/common'
 import type { Sku } from '../../../src/types/goods'
 import { showToast } from '../../../src/platform/ui/toast'
 
@@ -64,7 +64,7 @@ describe('matching a choice to a variant', () => {
 function mountPicker(props: Record<string, unknown>) {
   return mount(SkuPicker as ComponentOptions, {
     props: { show: true, skus: phones, defaultImg: 'cover.png', ...props },
-    global: { mixins: [globalMixin as ComponentOptions] },
+    global: { plugins: [globalSurfaces] },
   })
 }
 
