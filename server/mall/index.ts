@@ -9,6 +9,7 @@ import { registerOrders, seedOrders } from './orders/index.ts'
 import { registerPay } from './pay/index.ts'
 import { registerWallet, seedWallets } from './wallet/index.ts'
 import { registerLottery } from './lottery/index.ts'
+import { registerCatalogue } from './catalogue/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
@@ -21,5 +22,6 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerOrders(app, opts.controls)
   registerPay(app, opts.controls)
   registerLottery(app, opts.controls)
+  registerCatalogue(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }
