@@ -228,7 +228,7 @@ const BACKGROUNDS: Record<string, [number, number]> = {
 }
 
 export function backgroundPicture(name: string): string | undefined {
-  const hues = BACKGROUNDS[name]
+  const hues = Object.hasOwn(BACKGROUNDS, name) ? BACKGROUNDS[name] : undefined
   if (!hues) return undefined
   const [a, b] = hues
   return (
