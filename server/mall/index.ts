@@ -10,6 +10,9 @@ import { registerPay } from './pay/index.ts'
 import { registerWallet, seedWallets } from './wallet/index.ts'
 import { registerLottery } from './lottery/index.ts'
 import { registerCatalogue } from './catalogue/index.ts'
+import { registerHome } from './home/index.ts'
+import { registerOrderCounts } from './order-counts/index.ts'
+import { registerScenes } from './scenes/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
@@ -20,8 +23,11 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerService(app, opts.controls)
   registerWallet(app, opts.controls)
   registerOrders(app, opts.controls)
+  registerOrderCounts(app, opts.controls)
   registerPay(app, opts.controls)
   registerLottery(app, opts.controls)
   registerCatalogue(app, opts.controls)
+  registerHome(app)
+  registerScenes(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }

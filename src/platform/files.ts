@@ -1,8 +1,10 @@
 // Local files: a picked File stands behind a local path (a Blob URL, so pages can show it too),
-// the file downloader, and the update "install" (the browser takes the package over).
+// the file downloader, saved files that outlive a restart, and the update "install" (the browser takes the
+// package over).
 import { log } from '../utils/logger'
 import { isWebUrl, openURL } from './external'
 import { fetchWithin } from './fetch'
+import { hasIndexedDb, openDatabase, transact } from './idb'
 
 interface LocalFile {
   file: Blob
@@ -90,4 +92,106 @@ export function installUpdate(path: string): Promise<void> {
 /** Restarts the application (a fresh load of the page). */
 export function restartApp(): void {
   if (typeof location !== 'undefined') location.reload()
+}
+
+// --- saved files: kept across restarts (in the browser's database) until deleted -----------------
+
+/** Saved paths name no folder and hold no "?", "&", "#" or "=", so they travel in a query as they are. */
+const SAVED_PREFIX = 'saved://'
+const FILES_DB = 'kestrune-files'
+const FILES_STORE = 'files'
+
+export const isSavedPath = (path: unknown): path is string => typeof path === 'string' && path.startsWith(SAVED_PREFIX)
+
+/** Where saved files live when the browser has no database (tests): for the run only. */
+const memoryFiles = new Map<string, Blob>()
+const savedUrls = new Map<string, string>()
+let filesDb: Promise<IDBDatabase> | null = null
+
+function database(): Promise<IDBDatabase> | null {
+  if (!hasIndexedDb()) return null
+  filesDb ??= openDatabase(
+    FILES_DB,
+    1,
+    (db) => {
+      if (!db.objectStoreNames.contains(FILES_STORE)) db.createObjectStore(FILES_STORE)
+    },
+    () => (filesDb = null),
+  ).catch((e) => {
+    filesDb = null
+    throw e
+  })
+  return filesDb
+}
+
+async function writeSaved(path: string, blob: Blob | null): Promise<void> {
+  const open = database()
+  if (!open) return void (blob ? memoryFiles.set(path, blob) : memoryFiles.delete(path))
+  await transact(await open, [FILES_STORE], 'readwrite', (tx) => {
+    const store = tx.objectStore(FILES_STORE)
+    if (blob) store.put(blob, path)
+    else store.delete(path)
+    return () => undefined
+  })
+}
+
+async function readSaved(path: string): Promise<Blob | undefined> {
+  const open = database()
+  if (!open) return memoryFiles.get(path)
+  return transact(await open, [FILES_STORE], 'readonly', (tx) => {
+    const req = tx.objectStore(FILES_STORE).get(path)
+    return () => (req.result instanceof Blob ? req.result : undefined)
+  })
+}
+
+const extensionOf = (name: string) => /\.([a-z0-9]{1,5})$/i.exec(name)?.[1].toLowerCase() ?? 'bin'
+const uniqueName = () =>
+  typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${(seq += 1)}`
+
+/** Keeps a downloaded (temporary) file as a saved file; the temporary path is given up. */
+export async function saveFile({ tempFilePath }: { tempFilePath: string }): Promise<{ savedFilePath: string }> {
+  const local = fileForPath(tempFilePath)
+  if (!local) throw { errMsg: 'saveFile:fail file not found' }
+  const savedFilePath = `${SAVED_PREFIX}${uniqueName()}.${extensionOf(local.name)}`
+  try {
+    await writeSaved(savedFilePath, local.file)
+  } catch (e) {
+    throw { errMsg: `saveFile:fail ${e instanceof Error ? e.message : String(e)}` }
+  }
+  releaseLocalFile(tempFilePath)
+  return { savedFilePath }
+}
+
+export async function removeSavedFile({ filePath }: { filePath: string }): Promise<void> {
+  if (!isSavedPath(filePath)) return
+  const url = savedUrls.get(filePath)
+  savedUrls.delete(filePath)
+  if (url && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url)
+  try {
+    await writeSaved(filePath, null)
+  } catch (e) {
+    throw { errMsg: `removeSavedFile:fail ${e instanceof Error ? e.message : String(e)}` }
+  }
+}
+
+/**
+ * A source a picture or a sound can load: a saved file's own URL (made once per file), "" for a saved file
+ * that is gone; any other path as it is.
+ */
+export async function fileSource(path: string): Promise<string> {
+  if (!isSavedPath(path)) return path
+  const known = savedUrls.get(path)
+  if (known) return known
+  let blob: Blob | undefined
+  try {
+    blob = await readSaved(path)
+  } catch (e) {
+    log('error', 'platform/files', 'saved file unreadable', path, e)
+  }
+  if (!blob) return ''
+  const url = savedUrls.get(path) ?? URL.createObjectURL(blob)
+  savedUrls.set(path, url)
+  return url
 }

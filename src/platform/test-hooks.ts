@@ -3,6 +3,7 @@
 // drive with the test runner's page clock.
 import { createVNode, render, type Component, type ComponentPublicInstance } from 'vue'
 import { getApp } from '../app'
+import { livePlayers } from './audio'
 import { getCurrentPages, navigateTo, systemBack } from './host/stack'
 import { startPullDownRefresh } from './host/page-api'
 import { setDeviceOverride, type DevicePlatform } from './device'
@@ -68,6 +69,8 @@ export interface PlatformTestHooks {
   mount(name: string, props?: Record<string, unknown>): Promise<HarnessMount>
   /** The application object (global data and flags). */
   app(): unknown
+  /** The audio players alive now: source, volume, looping, paused and position. */
+  audio(): ReturnType<typeof livePlayers>
 }
 
 export function installTestHooks(): void {
@@ -81,6 +84,7 @@ export function installTestHooks(): void {
     pullDown: startPullDownRefresh,
     open: (url) => navigateTo({ url }),
     app: () => getApp(),
+    audio: livePlayers,
     topPage: () => getCurrentPages().at(-1)?.$vm ?? null,
     mount: mountHarness,
     pages: () =>

@@ -1,4 +1,5 @@
-// Facilities of the top page: native title bar, pull-down refresh, page scroll.
+// Facilities of the top page: native title bar, pull-down refresh, page scroll; the tab bar's visibility.
+import { reactive } from 'vue'
 import { callHook } from './hooks'
 import { entryOf, mountedEntries, topEntry } from './stack'
 
@@ -39,4 +40,15 @@ export function pageScrollTo({ scrollTop = 0, duration = 300 }: { scrollTop?: nu
   const el = topEntry()?.scrollEl
   if (!el) return
   el.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+}
+
+/** Whether the tab bar is hidden (a tab page's sheet or panel covers the bottom of the screen). */
+export const tabBarState = reactive({ hidden: false })
+
+export function hideTabBar(): void {
+  tabBarState.hidden = true
+}
+
+export function showTabBar(): void {
+  tabBarState.hidden = false
 }
