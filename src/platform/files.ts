@@ -124,12 +124,19 @@ function database(): Promise<IDBDatabase> | null {
   return filesDb
 }
 
+/** A saved file as the database keeps it: its bytes and type (bytes keep in every browser's database, Blobs not). */
+interface SavedRecord {
+  type: string
+  data: ArrayBuffer
+}
+
 async function writeSaved(path: string, blob: Blob | null): Promise<void> {
   const open = database()
   if (!open) return void (blob ? memoryFiles.set(path, blob) : memoryFiles.delete(path))
+  const record: SavedRecord | null = blob ? { type: blob.type, data: await blob.arrayBuffer() } : null
   await transact(await open, [FILES_STORE], 'readwrite', (tx) => {
     const store = tx.objectStore(FILES_STORE)
-    if (blob) store.put(blob, path)
+    if (record) store.put(record, path)
     else store.delete(path)
     return () => undefined
   })
@@ -138,10 +145,11 @@ async function writeSaved(path: string, blob: Blob | null): Promise<void> {
 async function readSaved(path: string): Promise<Blob | undefined> {
   const open = database()
   if (!open) return memoryFiles.get(path)
-  return transact(await open, [FILES_STORE], 'readonly', (tx) => {
+  const record = await transact(await open, [FILES_STORE], 'readonly', (tx) => {
     const req = tx.objectStore(FILES_STORE).get(path)
-    return () => (req.result instanceof Blob ? req.result : undefined)
+    return () => req.result as Partial<SavedRecord> | undefined
   })
+  return record?.data instanceof ArrayBuffer ? new Blob([record.data], { type: record.type ?? '' }) : undefined
 }
 
 const extensionOf = (name: string) => /\.([a-z0-9]{1,5})$/i.exec(name)?.[1].toLowerCase() ?? 'bin'
