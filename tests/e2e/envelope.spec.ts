@@ -71,4 +71,6 @@ test('a page that is not a secure context loads the script cipher once and opens
   expect(await reply).toEqual({ encrypted: 1, data: expect.any(String) })
   await expect.poll(() => launchState(page)).toEqual({ version: '2.4.4', secure: false })
   expect(chunks).toHaveLength(1)
+  // Pictures and sound of the home tab may still be on their way through the proxying route.
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
 })

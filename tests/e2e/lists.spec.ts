@@ -44,10 +44,12 @@ test('an announcement list emptied by an offline refresh shows its retry, and a 
 
 test('a failed announcement load is retried from its error row', async ({ page, context, baseURL, request }) => {
   const scope = await scopeContext(context, baseURL, 'list-retry')
+  await page.goto('/')
+  // The home tab shows the newest announcement: its own request is done before the fault is set.
+  await expect(page.getByTestId('home-announcement')).toBeVisible()
   await request.post(STANDIN + '/__control/fault', {
     data: { path: '/api/package/pages/announcement', status: 500, body: { status_code: 500 }, scope },
   })
-  await page.goto('/')
   await open(page, '/pagesBase/pages/message/announcement/announcement')
   const list = page.getByTestId('announcements')
   await list.getByTestId('list-error').click()

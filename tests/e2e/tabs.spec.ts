@@ -24,7 +24,9 @@ async function settled(page: Page) {
   await expect(page.locator('#splash')).toHaveCount(0)
   await page.evaluate(async () => {
     await document.fonts.ready
-    await Promise.all(document.getAnimations().map((a) => a.finished))
+    // Turning discs and pulsing placeholders run for ever; a transition cut short ends too.
+    const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
   })
 }
 

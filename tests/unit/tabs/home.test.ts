@@ -132,6 +132,15 @@ describe('the featured item and the players', () => {
     expect(livePlayers().map((p) => p.src)).toEqual([DEFAULT_SCENE.local_audio])
   })
 
+  it('a double tap on a header icon opens its page once', async () => {
+    const home = await start()
+    q(home, 'home-search')!.click()
+    q(home, 'home-search')!.click()
+    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesMall/pages/goodList/goodList'))
+    await flush()
+    expect(host.pages()).toEqual(['pages/index/index', 'pagesMall/pages/goodList/goodList'])
+  })
+
   it('a double tap opens one player', async () => {
     const home = await start()
     qa(home, 'music-row')[0].click()
