@@ -133,6 +133,15 @@ describe('the mine tab signed out', () => {
   })
 })
 
+it('hears audit mode end after it loaded: the wallet row and the referral entries come back', async () => {
+  await open()
+  expect(q(tab(), 'user-wallet')).toBeNull()
+  getApp().globalData.isUnder = 0
+  await flush()
+  expect(qa(tab(), 'user-grid')[0].querySelectorAll('button')).toHaveLength(14)
+  expect(q(tab(), 'user-wallet')).not.toBeNull()
+})
+
 describe('the mine tab signed in', () => {
   beforeEach(() => {
     getApp().globalData.isUnder = 0
