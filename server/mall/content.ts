@@ -89,13 +89,13 @@ const mediaUrl = (req: FastifyRequest, path: string) => `${origin(req)}/api/pack
 const withMedia = (req: FastifyRequest, html: string) =>
   html.replace(/media:([\w./-]+)/g, (_, path: string) => mediaUrl(req, path))
 
-const COVER_HUES: Record<string, number> = { a: 150, h: 25, p: 340 }
+const COVER_HUES: Record<string, number> = { a: 150, h: 25 }
 
 function coverSvg(name: string) {
   const kind = name[0]
   const n = Number(name.slice(1)) || 1
   const hue = ((COVER_HUES[kind] ?? 200) + n * 37) % 360
-  const label = kind === 'a' ? 'Kestrune 公告' : kind === 'p' ? 'Kestrune 海报' : '心语花园'
+  const label = kind === 'a' ? 'Kestrune 公告' : '心语花园'
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="528" height="352" viewBox="0 0 528 352">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,72%)"/>` +

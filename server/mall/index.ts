@@ -10,6 +10,11 @@ import { registerPay } from './pay/index.ts'
 import { registerWallet, seedWallets } from './wallet/index.ts'
 import { registerLottery } from './lottery/index.ts'
 import { registerCatalogue } from './catalogue/index.ts'
+import { registerContract } from './contract.ts'
+import { registerPosters } from './posters/index.ts'
+import { registerQuestions } from './questions.ts'
+import { registerReferral } from './referral/index.ts'
+import { registerSliders } from './sliders.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
@@ -23,5 +28,10 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerPay(app, opts.controls)
   registerLottery(app, opts.controls)
   registerCatalogue(app, opts.controls)
+  registerSliders(app, opts.controls)
+  registerReferral(app)
+  registerPosters(app)
+  registerContract(app)
+  registerQuestions(app)
   if (opts.controls) registerKitControls(app)
 }

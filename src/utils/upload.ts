@@ -1,5 +1,6 @@
 // Media upload: POST /base/files as multipart, no envelope. Resolves with the reply text as it came.
 import { uploadFile } from '../platform/upload'
+import type { UploadedFile } from '../types/reply'
 import { buildRequestOptions, failBeforeSending } from './config'
 import { log } from './logger'
 
@@ -38,4 +39,20 @@ export function uploadMediaFile(fields: UploadFields): Promise<string> {
       (e: unknown) => failBeforeSending(options, e, reject),
     )
   })
+}
+
+/** The stored file of an upload's reply text, or null when the text names none. */
+export function parseUploadReply(text: unknown): UploadedFile | null {
+  let body: unknown = text
+  if (typeof text === 'string') {
+    try {
+      body = JSON.parse(text)
+    } catch {
+      return null
+    }
+  }
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  if (!data || typeof data !== 'object') return null
+  const file = data as Partial<UploadedFile>
+  return typeof file.path === 'string' && file.path ? (file as UploadedFile) : null
 }
