@@ -124,7 +124,9 @@ test('the team sorts and searches, and counts the members', async ({ page, reque
   const friends = () => rows.locator('.member__stats span:first-child').allTextContents()
 
   await top(page).getByTestId('team-sort-direct_count').click()
-  await expect.poll(async () => (await lastFields(request, scope, 'GET', '/api/user/friend'))?.sort).toBe('direct_count')
+  await expect
+    .poll(async () => (await lastFields(request, scope, 'GET', '/api/user/friend'))?.sort)
+    .toBe('direct_count')
   await expect.poll(async () => (await friends())[0]).toBe('好友: 0人')
   await top(page).getByTestId('team-sort-direct_count').click()
   await expect.poll(async () => (await friends())[0]).toBe('好友: 10人')

@@ -268,6 +268,10 @@ describe('the invitation page', () => {
     await settle()
     expect(saveImageToPhotosAlbum).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'blob:second' }))
     expect(toasts()).toEqual(['保存成功'])
+    // A double tap saves once: the second comes while "保存成功" shows.
+    page.querySelector<HTMLElement>('[data-test="invite-save"]')!.click()
+    await settle(2000)
+    expect(saveImageToPhotosAlbum).toHaveBeenCalledTimes(1)
   })
 
   it('says "保存失败" when nothing could be drawn, and offers a retry when the backgrounds failed', async () => {

@@ -178,6 +178,10 @@ describe('the poster centre', () => {
     await settle()
     expect(saveImageToPhotosAlbum).toHaveBeenCalledWith({ filePath: 'blob:poster-1', name: 'kestrune-poster-1.jpg' })
     expect(toasts()).toEqual(['保存成功'])
+    // A second tap while "保存成功" shows saves nothing more.
+    click(page, 'viewer-save')
+    await settle(2000)
+    expect(saveImageToPhotosAlbum).toHaveBeenCalledTimes(1)
     click(page, 'viewer-close')
     await settle()
     click(page, 'poster-kind-2')
@@ -262,6 +266,18 @@ describe('the e-contract', () => {
     expect(page.querySelector('[data-test="contract-date"]')?.textContent?.trim()).toMatch(
       /签订日期：\d{4}年\d{2}月\d{2}日$/,
     )
+  })
+
+  it('a failed contract load offers a retry while the signature part works', async () => {
+    vi.mocked(getContentPage).mockRejectedValueOnce({ statusCode: 500 })
+    const { page } = await openContract()
+    expect(page.querySelector('[data-test="contract-title"]')).toBeNull()
+    click(page, 'contract-sign')
+    await settle()
+    expect(createSignatureBoard).toHaveBeenCalledTimes(1)
+    click(page, 'contract-retry')
+    await settle()
+    expect(page.querySelector('[data-test="contract-title"]')?.textContent).toBe('会员服务合同')
   })
 
   it('"确认" on an untouched pad says "签名不能为空！" and the sheet stays; a signature then shows "重新签字"', async () => {
