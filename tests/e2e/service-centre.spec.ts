@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { defineTopPage } from './page-vm'
-import { mall, scopeContext, signedIn, STANDIN, toast } from './standin-account'
+import { lastFields, mall, scopeContext, signedIn, STANDIN, toast } from './standin-account'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
 const pages = (page: Page) => page.evaluate(() => window.__platform.pages())
@@ -29,10 +29,10 @@ test.describe('the poster centre', () => {
 
     await tiles.nth(11).click()
     await expect(viewer.getByTestId('viewer-picture')).toHaveAttribute('alt', 'Kestrune 商城')
-    const nextPage = page.waitForRequest((r) => r.url().includes('/api/package/pages/poster'))
     await viewer.getByTestId('viewer-next').click()
-    await nextPage
     await expect(toast(page)).toContainText('已经是最后一张了')
+    // The page after the 12th was asked for (by the arrow, or by the list reaching its end) and came back empty.
+    expect(await lastFields(request, scope, 'GET', '/api/package/pages/poster')).toMatchObject({ page: 2 })
     await expect(viewer.getByTestId('viewer-picture')).toHaveAttribute('alt', 'Kestrune 商城')
     await expect(page.locator('.k-loading')).toBeHidden()
   })
