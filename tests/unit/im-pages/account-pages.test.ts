@@ -170,3 +170,74 @@ describe('IM password', () => {
     await vi.waitFor(() => expect(host.routes().at(-1)).toBe('IM/pages/mine/mine'))
   })
 })
+
+describe('leaving an IM account page mid-request', () => {
+  const pending = () => {
+    let answer: (value: unknown) => void = () => undefined
+    const reply = new Promise((r) => (answer = r))
+    return { reply, answer: (value: unknown) => answer(value) }
+  }
+
+  it('a sign-in answered after the page was left keeps the login but opens no chat list', async () => {
+    const login = pending()
+    imServer.handlers.set('POST /login', () => login.reply)
+    await host.open('/IM/pages/mine/mine')
+    const page = await host.open('/IM/pages/login/login')
+    type(page, 'im-login-user', 'aqing')
+    type(page, 'im-login-password', 'abc123')
+    tap(page, 'im-login-submit')
+    await flush()
+    await host.back()
+    login.answer(LOGIN)
+    // long enough for the chat list to open, were it asked for
+    await new Promise((r) => setTimeout(r, 300))
+    await flush()
+    expect(host.routes()).toEqual(['pages/index/index', 'IM/pages/mine/mine'])
+    expect(getStorageSync('loginInfo')).toEqual(LOGIN)
+    expect(init).toHaveBeenCalledTimes(1)
+  })
+
+  it('a password change answered after the page was left does not close the page now on top', async () => {
+    const change = pending()
+    imServer.handlers.set('PUT /modifyPwd', () => change.reply)
+    await host.open('/IM/pages/mine/mine')
+    const page = await host.open('/IM/pages/mine/mine-password')
+    for (const [name, value] of Object.entries({
+      oldPassword: 'abc123',
+      newPassword: 'xyz789',
+      confirmPassword: 'xyz789',
+    }))
+      type(page, `mine-password-${name}`, value)
+    await flush()
+    tap(page, 'mine-password-submit')
+    await vi.waitFor(() => expect(imServer.calls).toHaveLength(1))
+    await host.back()
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    change.answer(null)
+    await flush()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(host.routes()).toEqual(['pages/index/index', 'IM/pages/mine/mine'])
+    expect(toasts()).toEqual(['修改密码成功'])
+  })
+})
+
+describe('moving between the IM account pages', () => {
+  it('goes back to the sign-in page it came from instead of stacking another', async () => {
+    const login = await host.open('/IM/pages/login/login')
+    tap(login, 'im-login-register')
+    await vi.waitFor(() => expect(host.routes().at(-1)).toBe('IM/pages/register/register'))
+    tap(host.top(), 'im-register-login')
+    await vi.waitFor(() => expect(host.routes()).toEqual(['pages/index/index', 'IM/pages/login/login']))
+  })
+
+  it('closes one page for two quick taps on a back control', async () => {
+    await host.open('/IM/pages/mine/mine')
+    const page = await host.open('/IM/pages/mine/mine-password')
+    const back = page.querySelector<HTMLElement>('[data-test="im-nav-bar"] [aria-label="返回"]')!
+    back.click()
+    back.click()
+    await vi.waitFor(() => expect(host.routes()).toEqual(['pages/index/index', 'IM/pages/mine/mine']))
+    await flush()
+    expect(host.routes()).toEqual(['pages/index/index', 'IM/pages/mine/mine'])
+  })
+})

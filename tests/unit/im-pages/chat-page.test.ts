@@ -76,6 +76,16 @@ describe('the chat list of a signed-in user', () => {
     expect(q(page, 'chat-tip')).not.toBeNull()
   })
 
+  it('shows the backlog arriving instead of the tip while the list is still empty', async () => {
+    const page = await openChatList(MALL_USER, () => useChatStore().setLoadingPrivateMsg(true))
+    expect(q(page, 'chat-loading')?.textContent?.trim()).toBe('消息接收中...')
+    expect(q(page, 'chat-tip')).toBeNull()
+    useChatStore().setLoadingPrivateMsg(false)
+    await flush()
+    expect(q(page, 'chat-loading')).toBeNull()
+    expect(q(page, 'chat-tip')).not.toBeNull()
+  })
+
   it('filters by name; no match empties the list without the tip', async () => {
     const page = await openChatList(MALL_USER, () => {
       useChatStore().openChat(chat(2, '阿青'))

@@ -189,6 +189,14 @@ describe('the user-info page', () => {
     expect(buttons(page)).toEqual(['加为好友'])
   })
 
+  it('offers no friendship on the own user', async () => {
+    imServer.handlers.set('GET /user/find/1', () => user(OWN.id, OWN.nickName))
+    const page = await host.open('/IM/pages/common/user-info?id=1')
+    await flush()
+    expect(q(page, 'user-info-nick')?.textContent).toBe(OWN.nickName)
+    expect(buttons(page)).toEqual([])
+  })
+
   it.each(['../friend/delete/3', '2?x=1', '', 'abc'])('makes no call for the id "%s"', async (id) => {
     const page = await open('id=' + id)
     expect(imServer.calls).toEqual([])

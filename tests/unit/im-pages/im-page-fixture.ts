@@ -5,9 +5,17 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createApp, defineComponent, h, type ComponentOptions } from 'vue'
 import { vi } from 'vitest'
 import { getApp, resetApp } from '../../../src/app'
+import { pageTable } from '../../../src/pages'
 import PageHost from '../../../src/platform/host/PageHost.vue'
 import { installHookMerging } from '../../../src/platform/host/hooks'
-import { getCurrentPages, launch, navigateTo, registerPages, resetHost } from '../../../src/platform/host/stack'
+import {
+  getCurrentPages,
+  launch,
+  navigateBack,
+  navigateTo,
+  registerPages,
+  resetHost,
+} from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { clearStorageSync } from '../../../src/platform/storage'
 import { showModal } from '../../../src/platform/ui/dialog'
@@ -52,11 +60,13 @@ const pages: Record<string, PageLoader | null> = {
 
 const rows: PageRow[] = [
   { path: 'pages/index/index', title: '首页', tab: 0, entry: true, customBar: true },
-  ...Object.keys(pages).map((path) => ({ path, customBar: path === 'pages/chat/chat' })),
+  ...Object.keys(pages).map((path) => pageTable.find((row) => row.path === path)!),
 ]
 
 export interface ImPageFixture {
   open(url: string): Promise<HTMLElement>
+  /** The system back of the page on top. */
+  back(): Promise<void>
   top(): HTMLElement
   routes(): string[]
   /** The top page as route and query, the way the stack holds it. */
@@ -106,6 +116,10 @@ export async function mountImPages(mallUser?: UserInfo): Promise<ImPageFixture> 
       await navigateTo({ url })
       await flush()
       return top()
+    },
+    async back() {
+      await navigateBack({ delta: 1 })
+      await flush()
     },
     top,
     routes: () => getCurrentPages().map((p) => p.route),

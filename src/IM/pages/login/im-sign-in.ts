@@ -1,7 +1,9 @@
 // The IM sign-in that the sign-in and registration pages share. The password is sent, never kept.
 import { getApp } from '../../../app'
+import { getCurrentPages, navigateBack } from '../../../platform/host/stack'
 import { getStorageSync, setStorageSync } from '../../../platform/storage'
 import { login } from '../../api/account'
+import { openPageOnce } from '../../../utils/navigation'
 import { LOGIN_KEY } from '../../common/login'
 
 export const USER_NAME_KEY = 'userName'
@@ -24,4 +26,14 @@ export function imSignIn(userName: string, password: string): Promise<void> {
     setStorageSync(LOGIN_KEY, info)
     getApp().init()
   })
+}
+
+/**
+ * The links between sign-in and registration: back to the other page when it is the one below, so the two
+ * do not pile up on the stack; else it opens on top.
+ */
+export function swapTo(url: string): void {
+  const below = getCurrentPages().at(-2)
+  if (below && '/' + below.route === url) void navigateBack({ delta: 1 }).catch(() => undefined)
+  else openPageOnce(url)
 }
