@@ -2,9 +2,10 @@
 // scrolled top to bottom and back frame by frame in the production build, counting long tasks over 50 ms.
 import type { Browser, Page } from '@playwright/test'
 import { launchBrowser, scopedContext, sleep, throttle } from './lib/browser'
+import { imLogin, seedImLogin } from './lib/im-session'
 import { observeLongTasks } from './lib/pages'
 import { atMost, info, ms, runWhenMain, type Measurement } from './lib/report'
-import { PREVIEW_URL, STANDIN_URL, withServers } from './lib/servers'
+import { PREVIEW_URL, withServers } from './lib/servers'
 
 const BUSY = { userName: 'kestrune_busy', password: 'kestrune88' }
 const CONVERSATIONS = 2000
@@ -17,17 +18,6 @@ interface ScrollRun {
   distance: number
   longTasks: number[]
   worstFrame: number
-}
-
-async function imLogin(): Promise<unknown> {
-  const res = await fetch(`${STANDIN_URL}/im-server/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ terminal: 1, ...BUSY }),
-  })
-  const body = (await res.json()) as { code: number; data: unknown }
-  if (body.code !== 200) throw new Error(`the busy account did not sign in: ${JSON.stringify(body)}`)
-  return body.data
 }
 
 /** Runs in the page: scrolls the visible virtual list down to its end and back, one step per frame. */
@@ -80,14 +70,10 @@ async function openBusyChatList(page: Page): Promise<void> {
 }
 
 async function measure(browser: Browser, cpuRate: number) {
-  const login = await imLogin()
+  const login = await imLogin(BUSY.userName, BUSY.password)
   const context = await scopedContext(browser, PREVIEW_URL)
   try {
-    await context.addInitScript((info) => {
-      if (sessionStorage.getItem('perf-seeded')) return
-      localStorage.setItem('loginInfo', JSON.stringify(info))
-      sessionStorage.setItem('perf-seeded', '1')
-    }, login)
+    await seedImLogin(context, login)
     const page = await context.newPage()
     await page.addInitScript(observeLongTasks)
     await openBusyChatList(page)

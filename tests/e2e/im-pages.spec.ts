@@ -50,6 +50,23 @@ async function signInToMall(page: Page) {
     .toBe(true)
 }
 
+/** A new IM account, signed in through the IM sign-in page. */
+async function signInToIm(page: Page, request: APIRequestContext) {
+  const userName = `e2e${Date.now()}${Math.floor(Math.random() * 1e4)}`
+  const password = 'Pw&' + Math.floor(Math.random() * 1e9)
+  const register = await request.post(IM + '/api/register', {
+    data: { userName, nickName: '测试员', password, corfirmPassword: password },
+  })
+  expect((await register.json()).code).toBe(200)
+  await page.goto('/')
+  await expect(page.getByTestId('home')).toBeVisible()
+  await open(page, '/IM/pages/login/login')
+  await page.getByTestId('im-login-user').locator('input').fill(userName)
+  await page.getByTestId('im-login-password').locator('input').fill(password)
+  await page.getByTestId('im-login-submit').click()
+  return { userName, password }
+}
+
 /** Holds a press on the element until its menu opens. */
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
@@ -94,19 +111,7 @@ test('an IM user signs in, finds a friend by a name with "&", adds it, and a FRI
   page,
   request,
 }) => {
-  const userName = `e2e${Date.now()}${Math.floor(Math.random() * 1e4)}`
-  const password = 'Pw&' + Math.floor(Math.random() * 1e9)
-  const register = await request.post(IM + '/api/register', {
-    data: { userName, nickName: '测试员', password, corfirmPassword: password },
-  })
-  expect((await register.json()).code).toBe(200)
-
-  await page.goto('/')
-  await expect(page.getByTestId('home')).toBeVisible()
-  await open(page, '/IM/pages/login/login')
-  await page.getByTestId('im-login-user').locator('input').fill(userName)
-  await page.getByTestId('im-login-password').locator('input').fill(password)
-  await page.getByTestId('im-login-submit').click()
+  const { userName, password } = await signInToIm(page, request)
   await expect.poll(() => pages(page)).toEqual(['pages/index/index', 'IM/pages/login/login', 'pages/chat/chat'])
   await expect(page.getByTestId('chat-tip')).toHaveText('温馨提示：请先登录后再查看消息')
 
@@ -178,17 +183,7 @@ test('a deregistered user is found with "已注销" and can still be added; user
   page,
   request,
 }) => {
-  const userName = `e2e${Date.now()}${Math.floor(Math.random() * 1e4)}`
-  const password = 'abc123'
-  await request.post(IM + '/api/register', {
-    data: { userName, nickName: '测试员', password, corfirmPassword: password },
-  })
-  await page.goto('/')
-  await expect(page.getByTestId('home')).toBeVisible()
-  await open(page, '/IM/pages/login/login')
-  await page.getByTestId('im-login-user').locator('input').fill(userName)
-  await page.getByTestId('im-login-password').locator('input').fill(password)
-  await page.getByTestId('im-login-submit').click()
+  await signInToIm(page, request)
   await expect.poll(() => pages(page)).toContain('pages/chat/chat')
 
   await open(page, '/IM/pages/friend/friend-add')

@@ -54,11 +54,21 @@ export async function flush() {
 }
 
 export async function mountPages(): Promise<PageFixture> {
+  return mountPageHost(rows, loaders)
+}
+
+/** A page host over these rows and loaders; `install` adds plugins (pinia …) before the app mounts. */
+export async function mountPageHost(
+  hostRows: PageRow[],
+  hostLoaders: Record<string, PageLoader>,
+  install: (app: App) => void = () => undefined,
+): Promise<PageFixture> {
   resetHost()
-  registerPages(rows, loaders)
+  registerPages(hostRows, hostLoaders)
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp({ render: () => h(PageHost) })
+  install(app)
   installHookMerging(app)
   app.mixin(globalMixin as ComponentOptions)
   app.mount(el)

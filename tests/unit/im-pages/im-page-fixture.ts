@@ -2,20 +2,11 @@
 // A page host with pinia, the global mixin and the real IM pages; pages not built here are stubs that show
 // their query. The test file mocks $http, the toast and the dialog with the stand-ins of im-mocks.ts.
 import { createPinia, setActivePinia } from 'pinia'
-import { createApp, defineComponent, h, type ComponentOptions } from 'vue'
+import { defineComponent, h } from 'vue'
 import { vi } from 'vitest'
 import { getApp, resetApp } from '../../../src/app'
 import { pageTable } from '../../../src/pages'
-import PageHost from '../../../src/platform/host/PageHost.vue'
-import { installHookMerging } from '../../../src/platform/host/hooks'
-import {
-  getCurrentPages,
-  launch,
-  navigateBack,
-  navigateTo,
-  registerPages,
-  resetHost,
-} from '../../../src/platform/host/stack'
+import { getCurrentPages, navigateBack } from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { clearStorageSync } from '../../../src/platform/storage'
 import { showModal } from '../../../src/platform/ui/dialog'
@@ -23,8 +14,7 @@ import { showToast } from '../../../src/platform/ui/toast'
 import { useChatStore, useFriendStore, useUserStore } from '../../../src/store'
 import type { UserInfo } from '../../../src/types/app'
 import { setQuiet } from '../../../src/utils/logger'
-import { globalMixin } from '../../../src/utils/mixins/common'
-import { flush } from '../content/page-fixture'
+import { flush, mountPageHost, type PageFixture } from '../content/page-fixture'
 import { imServer } from './im-mocks'
 
 const Home = defineComponent({ name: 'TestHome', render: () => h('div', { 'data-test': 'home' }, 'home') })
@@ -63,16 +53,11 @@ const rows: PageRow[] = [
   ...Object.keys(pages).map((path) => pageTable.find((row) => row.path === path)!),
 ]
 
-export interface ImPageFixture {
-  open(url: string): Promise<HTMLElement>
+export interface ImPageFixture extends PageFixture {
   /** The system back of the page on top. */
   back(): Promise<void>
-  top(): HTMLElement
-  routes(): string[]
   /** The top page as route and query, the way the stack holds it. */
   topPage(): string
-  flush(): Promise<void>
-  unmount(): void
 }
 
 /** Titles of the toasts shown in this test so far. */
@@ -88,50 +73,28 @@ export async function mountImPages(mallUser?: UserInfo): Promise<ImPageFixture> 
   imServer.reset()
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
-  resetHost()
   const loaders: Record<string, PageLoader> = { 'pages/index/index': () => Promise.resolve({ default: Home }) }
   for (const [path, loader] of Object.entries(pages))
     loaders[path] = loader ?? (() => Promise.resolve({ default: stub(path) }))
-  registerPages(rows, loaders)
   const pinia = createPinia()
   setActivePinia(pinia)
   const app = resetApp()
   if (mallUser) app.globalData.userInfo = mallUser
   useUserStore().setUserInfo({ ...OWN })
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const vueApp = createApp({ render: () => h(PageHost) })
-  vueApp.use(pinia)
-  installHookMerging(vueApp)
-  vueApp.mixin(globalMixin as ComponentOptions)
-  vueApp.mount(el)
-  await launch()
-  await flush()
-  const top = () => {
-    const sections = el.querySelectorAll<HTMLElement>('[data-page]')
-    return sections[sections.length - 1]
-  }
+  const host = await mountPageHost(rows, loaders, (vueApp) => vueApp.use(pinia))
   return {
-    async open(url) {
-      await navigateTo({ url })
-      await flush()
-      return top()
-    },
+    ...host,
     async back() {
       await navigateBack({ delta: 1 })
       await flush()
     },
-    top,
-    routes: () => getCurrentPages().map((p) => p.route),
     topPage() {
       const page = getCurrentPages().at(-1)!
       const q = Object.entries(page.options).map(([k, v]) => `${k}=${v}`)
       return q.length ? `${page.route}?${q.join('&')}` : page.route
     },
-    flush,
     unmount() {
-      vueApp.unmount()
-      el.remove()
+      host.unmount()
       getApp().globalData.userInfo = {} as UserInfo
       useChatStore().clear()
       useFriendStore().clear()
