@@ -93,7 +93,9 @@ describe('the article page', () => {
   ])('an article of type %s shows comments: %s', async (type, shown) => {
     const page = await host.open(`/pagesBase/pages/article/article?type=${type}&id=7`)
     await vi.waitFor(() => expect(!!page.querySelector('[data-test="article-title"]')).toBe(true))
-    await new Promise((r) => setTimeout(r, 30))
+    // The comments load in their own chunk: wait for them where they belong, a moment where they do not.
+    if (shown) await vi.waitFor(() => expect(!!page.querySelector('[data-test="comments"]')).toBe(true))
+    else await new Promise((r) => setTimeout(r, 30))
     await flush()
     expect(!!page.querySelector('[data-test="comments"]')).toBe(shown)
     expect(vi.mocked(getComments).mock.calls.length > 0).toBe(shown)
