@@ -1,8 +1,7 @@
-import { execFileSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
+import { browserEnv, findChromium } from './scripts/chromium'
 
-const executablePath =
-  process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim()
+const browser = await findChromium()
 const standinPort = process.env.STANDIN_PORT ?? '8787'
 const appPort = process.env.E2E_PORT ?? '4173'
 const distDir = process.env.DIST_DIR ?? 'dist-e2e'
@@ -23,7 +22,11 @@ export default defineConfig({
     locale: 'zh-CN',
     testIdAttribute: 'data-test',
     screenshot: 'only-on-failure',
-    launchOptions: { executablePath, args: ['--disable-gpu', '--disable-quic', '--disable-sync'] },
+    launchOptions: {
+      executablePath: browser.executablePath,
+      env: browserEnv(browser),
+      args: ['--disable-gpu', '--disable-quic', '--disable-sync'],
+    },
   },
   webServer: [
     {

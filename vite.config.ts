@@ -2,6 +2,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { iconFontFile } from './scripts/vite-icon-font-file.ts'
+import { ownComponents } from './scripts/vite-own-components.ts'
 
 const standin = `127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`
 // The stand-in's test controls are for the tests on this machine, which call it directly: through the
@@ -23,7 +25,7 @@ const proxy = {
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), ownComponents(), iconFontFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy },
   preview: { proxy },

@@ -1,4 +1,4 @@
-import { createApp, type ComponentOptions } from 'vue'
+import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import componentInstaller from './components'
@@ -10,7 +10,7 @@ import { getShowOptions, closeSplashscreen } from './platform/launch'
 import { bindVisibility, setAppHooks } from './platform/lifecycle'
 import { installTestHooks } from './platform/test-hooks'
 import { setVueApp } from './platform/vue-app'
-import { globalMixin } from './utils/mixins/common'
+import { installGlobalSurfaces } from './utils/mixins/common'
 import './styles/theme.css'
 import './styles/base.css'
 
@@ -18,7 +18,7 @@ const vueApp = createApp(App)
 vueApp.config.errorHandler = (error, _vm, info) => reportAppError(error, info)
 installHookMerging(vueApp)
 vueApp.use(createPinia())
-vueApp.mixin(globalMixin as ComponentOptions)
+installGlobalSurfaces(vueApp)
 vueApp.use(componentInstaller)
 setVueApp(vueApp)
 

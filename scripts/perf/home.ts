@@ -1,11 +1,16 @@
-// The home tab under the mobile profile (4× CPU slowdown, slow 4G, cold cache): LCP, TBT and CLS, each the
-// median of a few cold loads. TBT sums the part over 50 ms of every long task between FCP and load + 5 s.
+// The home tab under the mobile profile (4× CPU slowdown, slow 4G, cold cache): LCP, TBT and CLS, and the home
+// tab's own first content, each the median of a few cold loads with their spread. TBT sums the part over 50 ms
+// of every long task between FCP and load + 5 s. The launch screen's text is the largest paint of a load, so
+// LCP times the launch screen: the home tab's first picture or banner carries the element-timing mark
+// `elementtiming="home-first-content"`, whose render time is the home tab's own first content.
 import type { Browser } from '@playwright/test'
 import { launchBrowser, MOBILE_PROFILE, scopedContext, sleep, SLOW_4G, throttle } from './lib/browser'
 import { atMost, info, median, ms, runWhenMain, type Measurement } from './lib/report'
 import { PREVIEW_URL, withServers } from './lib/servers'
 
-const RUNS = 3
+const RUNS = 5
+/** The element-timing name of the home tab's first picture or banner. */
+const HOME_FIRST_CONTENT = 'home-first-content'
 const AFTER_LOAD_MS = 5000
 
 interface LoadMetrics {
@@ -17,10 +22,12 @@ interface LoadMetrics {
   cls: number
   longTasks: number
   homeShown: number
+  /** Render time of the home tab's first content; 0 when the tab has no element-timing mark. */
+  homeContent: number
 }
 
-function observeLoad() {
-  window.__perf = { lcp: 0, lcpElement: '', shifts: [], longTasks: [], homeShown: 0 }
+function observeLoad(firstContent: string) {
+  window.__perf = { lcp: 0, lcpElement: '', shifts: [], longTasks: [], homeShown: 0, homeContent: 0 }
   const perf = window.__perf
   // The first frame in which the home tab is on screen and the splash is going.
   const watchHome = () => {
@@ -44,6 +51,11 @@ function observeLoad() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) perf.longTasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier: string })[]) {
+      if (e.identifier === firstContent && !perf.homeContent) perf.homeContent = e.startTime
+    }
+  }).observe({ type: 'element', buffered: true })
 }
 
 function collect(afterLoadMs: number): LoadMetrics {
@@ -72,15 +84,15 @@ function collect(afterLoadMs: number): LoadMetrics {
     last = s.start
     cls = Math.max(cls, windowSum)
   }
-  const { lcp, lcpElement, homeShown } = perf
-  return { fcp, lcp, lcpElement, load, tbt, cls, longTasks: perf.longTasks.length, homeShown }
+  const { lcp, lcpElement, homeShown, homeContent } = perf
+  return { fcp, lcp, lcpElement, load, tbt, cls, longTasks: perf.longTasks.length, homeShown, homeContent }
 }
 
 async function coldLoad(browser: Browser): Promise<LoadMetrics> {
   const context = await scopedContext(browser, PREVIEW_URL, MOBILE_PROFILE)
   try {
     const page = await context.newPage()
-    await page.addInitScript(observeLoad)
+    await page.addInitScript(observeLoad, HOME_FIRST_CONTENT)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await throttle(cdp, 4, SLOW_4G)
@@ -97,6 +109,36 @@ async function coldLoad(browser: Browser): Promise<LoadMetrics> {
   }
 }
 
+type Metric = 'fcp' | 'lcp' | 'load' | 'tbt' | 'cls' | 'homeShown' | 'homeContent'
+
+const seconds = (n: number) => `${(n / 1000).toFixed(2)} s`
+const cls = (n: number) => n.toFixed(3)
+
+/** "median of N, min–max a–b; runs …" for one metric. */
+function spread(runs: LoadMetrics[], key: Metric, show: (n: number) => string): string {
+  const values = runs.map((r) => r[key])
+  return (
+    `median of ${values.length}, spread ${show(Math.min(...values))}–${show(Math.max(...values))}; ` +
+    `runs ${values.map(show).join(' / ')}`
+  )
+}
+
+function firstContentRow(runs: LoadMetrics[]): Measurement {
+  const name = 'Home tab first content, element timing (4× CPU, slow 4G)'
+  const marked = runs.filter((r) => r.homeContent > 0)
+  if (!marked.length) {
+    return {
+      name,
+      value: 'absent',
+      budget: '≤ 2.50 s',
+      status: 'N/A',
+      note: `no element with elementtiming="${HOME_FIRST_CONTENT}" painted on the home tab`,
+    }
+  }
+  const note = `${spread(marked, 'homeContent', ms)}${marked.length < runs.length ? `; absent in ${runs.length - marked.length} runs` : ''}`
+  return atMost(name, median(marked.map((r) => r.homeContent)) / 1000, 2.5, (n) => `${n.toFixed(2)} s`, note)
+}
+
 export async function measureHome(): Promise<Measurement[]> {
   return withServers(['standin', 'preview'], async () => {
     const browser = await launchBrowser()
@@ -106,30 +148,29 @@ export async function measureHome(): Promise<Measurement[]> {
     } finally {
       await browser.close()
     }
-    const of = (key: 'fcp' | 'lcp' | 'load' | 'tbt' | 'cls' | 'homeShown') => median(runs.map((r) => r[key]))
-    const each = (key: 'lcp' | 'tbt' | 'cls', show: (n: number) => string) =>
-      `runs ${runs.map((r) => show(r[key])).join(' / ')}`
-    const cls = (n: number) => n.toFixed(3)
+    const of = (key: Metric) => median(runs.map((r) => r[key]))
+    const lcpElements = [...new Set(runs.map((r) => r.lcpElement || '?'))].join(', ')
     return [
       atMost(
         'Home tab LCP (4× CPU, slow 4G)',
         of('lcp') / 1000,
         2.5,
         (n) => `${n.toFixed(2)} s`,
-        `${each('lcp', ms)}; LCP element ${runs[0].lcpElement || '?'}; FCP ${ms(of('fcp'))}, load ${ms(of('load'))}`,
+        `${spread(runs, 'lcp', ms)}; LCP element ${lcpElements}; FCP ${ms(of('fcp'))}, load ${ms(of('load'))}`,
       ),
+      firstContentRow(runs),
       atMost(
         'Home tab TBT (4× CPU, slow 4G)',
         of('tbt'),
         200,
         ms,
-        `${each('tbt', ms)}; long tasks per load ${runs.map((r) => r.longTasks).join(' / ')}`,
+        `${spread(runs, 'tbt', ms)}; long tasks per load ${runs.map((r) => r.longTasks).join(' / ')}`,
       ),
-      atMost('Home tab CLS (4× CPU, slow 4G)', of('cls'), 0.1, cls, each('cls', cls)),
+      atMost('Home tab CLS (4× CPU, slow 4G)', of('cls'), 0.1, cls, spread(runs, 'cls', cls)),
       info(
         'Home tab shown, splash closing (4× CPU, slow 4G)',
-        `${(of('homeShown') / 1000).toFixed(2)} s`,
-        'the splash text is the largest paint; this is when the home tab itself is on screen',
+        seconds(of('homeShown')),
+        `${spread(runs, 'homeShown', ms)}; the first frame with the home tab on screen and the launch screen going`,
       ),
     ]
   })

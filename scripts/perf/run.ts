@@ -6,6 +6,7 @@ import { measureCrypto } from './crypto'
 import { measureHome } from './home'
 import { measureIm } from './im'
 import { measureLeaks } from './leaks'
+import { measureMount } from './mount'
 import { measureNavigation } from './navigation'
 import { printTable, type Measurement } from './lib/report'
 
@@ -13,6 +14,7 @@ const MEASUREMENTS: Record<string, () => Promise<Measurement[]>> = {
   bundle: measureBundle,
   home: measureHome,
   navigation: measureNavigation,
+  mount: measureMount,
   crypto: measureCrypto,
   im: measureIm,
   'chat-list': measureChatList,

@@ -6,6 +6,7 @@ import { scopeOf } from '../control.ts'
 import { sendUpload } from '../uploads.ts'
 import { db, issueImTokens, issueMallToken, userByToken, type MallUser } from '../db.ts'
 import { MallError, invalid, issuedMaterial, route, unauthorized, type Fields } from './kit.ts'
+import { realNameOf, walletOf } from './wallet/store.ts'
 
 export const CDN_PREFIX = '/cdn'
 
@@ -57,39 +58,17 @@ export function configsFor(scope: string | undefined): Record<string, unknown> {
 
 // --- the user record ------------------------------------------------------------------------------
 
-export const DEFAULT_WALLET = {
-  money: '0.00',
-  total_income: '0.00',
-  total_consume: '0.00',
-  pickup_point: '0.00',
-  pickup_point_qir: '0.00',
-  allowance_point: '0.00',
-  allowance_point_qir: '0.00',
-  point: '0.00',
-  diyong_voucher: '0.00',
-  frozen_income: '0.00',
-  allowance: '0.00',
-  pay_password: false,
-}
-
-/** The user's wallet; other route files keep balances on `user.wallet`. */
-export function walletOf(user: MallUser): Record<string, unknown> {
-  const own = isGroup(user.wallet) ? user.wallet : {}
-  return { ...DEFAULT_WALLET, ...own, user_id: user.id }
-}
-
 const publicUser = (u: MallUser) => ({ id: u.id, name: u.name || u.phone, avatar: u.avatar, code: u.code })
 
 /** The record of GET /base/user with its include parts. */
 export function userRecord(user: MallUser): Record<string, unknown> {
-  const { password: _password, imUserId: _im, parentId, wallet: _wallet, ...fields } = user
+  const { password: _password, imUserId: _im, parentId, ...fields } = user
   const parent = parentId ? db.users.find((u) => u.id === parentId) : undefined
-  const realName = isGroup(user.realName) ? user.realName : { status: -1, real_name: '', no: '' }
   return {
     ...fields,
     im_user_id: user.imUserId,
     wallet: { data: walletOf(user) },
-    real_name: { data: realName },
+    real_name: { data: realNameOf(user) },
     invitation: { data: parent ? { parent: { data: { user: { data: publicUser(parent) } } } } : {} },
     ...(isGroup(user.areaAgent) ? { areaAgent: { data: user.areaAgent } } : {}),
     apply: { data: null },

@@ -5,11 +5,19 @@ import { registerBase } from './base.ts'
 import { registerAccount } from './account.ts'
 import { registerContent } from './content.ts'
 import { registerService } from './service.ts'
+import { registerOrders, seedOrders } from './orders/index.ts'
+import { registerPay } from './pay/index.ts'
+import { registerWallet, seedWallets } from './wallet/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
+  seedWallets()
+  seedOrders()
   registerBase(app)
   registerAccount(app, opts.controls)
   registerContent(app)
   registerService(app, opts.controls)
+  registerWallet(app, opts.controls)
+  registerOrders(app, opts.controls)
+  registerPay(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }

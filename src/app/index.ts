@@ -1,6 +1,7 @@
 // The application object. getApp() returns the one instance.
 import { reactive, watch as vueWatch } from 'vue'
 import { closeSplashscreen } from '../platform/launch'
+import { resetMallSession } from '../store/mallSession'
 import { createGlobalData } from './globalData'
 import { imMethods } from './im'
 import { launchMethods } from './launch'
@@ -35,8 +36,9 @@ export function getApp(): App {
   return instance
 }
 
-/** A fresh application object (tests). */
+/** A fresh application object with a fresh session (tests). */
 export function resetApp(): App {
+  resetMallSession()
   instance = createApp()
   return instance
 }

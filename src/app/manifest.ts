@@ -4,6 +4,7 @@ import { DOWNLOAD_TIMEOUT_MS } from '../platform/files'
 import { DEFAULT_TITLE } from '../platform/host/stack'
 import { REQUEST_TIMEOUT_MS } from '../platform/http'
 import { SOCKET_CONNECT_TIMEOUT_MS } from '../platform/socket'
+import { colors } from '../styles/tokens'
 
 export const manifest = {
   name: 'Kestrune',
@@ -14,18 +15,18 @@ export const manifest = {
   fallbackLocale: 'zh-Hans',
   window: {
     navigationBarTitleText: DEFAULT_TITLE,
-    navigationBarBackgroundColor: '#ffffff',
+    navigationBarBackgroundColor: colors.cardBg,
     navigationBarTextStyle: 'black',
-    backgroundColor: '#f7f7f7',
+    backgroundColor: colors.pageBg,
   },
   tabBar: {
     height: '50px',
     fontSize: '11px',
     iconWidth: '24px',
     spacing: '3px',
-    color: '#A6A6A6',
-    selectedColor: '#2aa167',
-    backgroundColor: '#ffffff',
+    color: colors.tabText,
+    selectedColor: colors.brand,
+    backgroundColor: colors.cardBg,
     list: [
       { pagePath: 'pages/index/index', text: '首页' },
       { pagePath: 'pages/class/class', text: '分类' },

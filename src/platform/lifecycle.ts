@@ -8,6 +8,19 @@ export interface AppHooks {
 }
 
 let hooks: AppHooks = {}
+const hideListeners = new Set<() => void>()
+
+/**
+ * Runs `fn` each time the app goes to the background, whichever page is on top: a page covered by another
+ * gets no hide of its own then, yet may hold what must not outlive the foreground.
+ */
+export function onAppHide(fn: () => void): void {
+  hideListeners.add(fn)
+}
+
+export function offAppHide(fn: () => void): void {
+  hideListeners.delete(fn)
+}
 
 export function setAppHooks(next: AppHooks): void {
   hooks = next
@@ -17,6 +30,7 @@ export function enterBackground(): void {
   if (isInBackground()) return
   appHidden()
   hooks.onHide?.()
+  for (const fn of [...hideListeners]) fn()
 }
 
 export function enterForeground(): void {

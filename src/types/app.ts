@@ -1,4 +1,5 @@
 // Records the application object keeps: server configuration, signed-in user, IM login.
+import type { Wallet } from './account'
 
 export interface EncryptionKeyMaterial {
   key: string
@@ -33,12 +34,6 @@ export interface AppConfigs {
   [key: string]: unknown
 }
 
-export interface WalletSummary {
-  money?: string | number
-  pay_password?: boolean | number
-  [key: string]: unknown
-}
-
 export interface UserInfo {
   id?: number
   name?: string
@@ -49,7 +44,7 @@ export interface UserInfo {
   level?: number
   level_title?: string
   openid?: string
-  wallet?: { data?: WalletSummary }
+  wallet?: { data?: Wallet }
   real_name?: { data?: { status?: number; real_name?: string; [key: string]: unknown } }
   areaAgent?: { data?: { status?: number; area?: string; [key: string]: unknown } }
   [key: string]: unknown

@@ -46,3 +46,47 @@ export interface CommentEntry {
   orderItem?: { data?: { title?: string; price?: string; score?: number; options?: unknown; qty?: number } }
   [key: string]: unknown
 }
+
+/** A banner of GET /package/sliders/list. */
+export interface Slider {
+  id: number
+  /** A media path. */
+  path?: string
+  description?: string
+  /** For "index_nav": the category id handed to the category tab. */
+  click_event_value?: number | string
+  [key: string]: unknown
+}
+
+/** One row of GET /musics; `type` 0 is music, any other a video. */
+export interface MusicItem {
+  id: number
+  type: number
+  title?: string
+  description?: string
+  cover_image?: string
+  background_image?: string
+  music_file?: string
+  is_default?: unknown
+  [key: string]: unknown
+}
+
+export interface ExploreType {
+  id: number
+  title: string
+}
+
+export interface ExplorePost {
+  id: number
+  title?: string
+  type_id?: number
+  cover?: string
+  cover_full_url?: string
+  video?: string
+  user?: { data?: { id: number; name?: string; avatar?: string | null } }
+  click_count?: number
+  share_count?: number
+  like_count?: number
+  isLiked?: boolean
+  [key: string]: unknown
+}

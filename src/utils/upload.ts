@@ -1,6 +1,6 @@
 // Media upload: POST /base/files as multipart, no envelope. Resolves with the reply text as it came.
 import { uploadFile } from '../platform/upload'
-import { buildRequestOptions, type RequestFailure } from './config'
+import { buildRequestOptions, failBeforeSending } from './config'
 import { log } from './logger'
 
 export interface UploadFields {
@@ -15,22 +15,27 @@ const PATH = '/base/files'
 
 export function uploadMediaFile(fields: UploadFields): Promise<string> {
   log('log', SOURCE, 'params:', { url: PATH, data: fields })
-  return new Promise<string>((resolve, reject: (failure: RequestFailure) => void) => {
+  return new Promise<string>((resolve, reject) => {
     // The upload carries no envelope: the description gives only the URL, the token and the reply handlers.
-    const desc = buildRequestOptions({ url: PATH, type: 'POST' }, resolve as (body: unknown) => void, reject)
-    const upload = {
-      url: desc.url,
-      filePath: fields.filePath,
-      name: 'file',
-      formData: { type: fields.type || 'image' },
-      header: { Authorization: desc.header.Authorization },
-    }
-    log('log', SOURCE, '上传:', {
-      url: upload.url,
-      filePath: upload.filePath,
-      name: upload.name,
-      formData: upload.formData,
-    })
-    uploadFile(upload).then(desc.success, desc.fail)
+    const options = { url: PATH, type: 'POST' as const }
+    buildRequestOptions(options, resolve as (body: unknown) => void, reject).then(
+      (desc) => {
+        const upload = {
+          url: desc.url,
+          filePath: fields.filePath,
+          name: 'file',
+          formData: { type: fields.type || 'image' },
+          header: { Authorization: desc.header.Authorization },
+        }
+        log('log', SOURCE, '上传:', {
+          url: upload.url,
+          filePath: upload.filePath,
+          name: upload.name,
+          formData: upload.formData,
+        })
+        uploadFile(upload).then(desc.success, desc.fail)
+      },
+      (e: unknown) => failBeforeSending(options, e, reject),
+    )
   })
 }

@@ -114,6 +114,106 @@ test('an article: comment, reply, like twice, then delete after reopening', asyn
   await expect(page.getByTestId('comment-count')).toHaveText('0')
 })
 
+test('a comment and a reply posted in this visit are deleted at once, and a failed delete says why', async ({
+  page,
+  context,
+  baseURL,
+  request,
+}) => {
+  const scope = await scopeContext(context, baseURL, 'own-delete')
+  await signedIn(page, request)
+  await open(page, '/pagesBase/pages/article/article?id=204&type=words_of_heart')
+  const comments = page.getByTestId('comments')
+  await expect(comments.getByTestId('comments-empty').or(comments.getByTestId('comment').first())).toBeVisible()
+  const count = Number(await page.getByTestId('comment-count').textContent())
+  const input = page.getByTestId('comment-input')
+  const post = async (text: string) => {
+    const reply = page.waitForResponse(
+      (r) => r.url().includes('/api/package/comments') && r.request().method() === 'POST',
+    )
+    await input.fill(text)
+    await input.press('Enter')
+    return ((await (await reply).json()) as { data: { id: number } }).data.id
+  }
+  const text = `先发一条 ${Date.now()}`
+  await post(text)
+  const mine = comments.getByTestId('comment').filter({ hasText: text })
+  await expect(mine).toHaveCount(1)
+  await expect(page.getByTestId('comment-count')).toHaveText(String(count + 1))
+  await mine.getByTestId('comment-reply').click()
+  const replyId = await post('再回一条')
+  await expect(mine.getByTestId('reply')).toContainText('再回一条')
+
+  const confirm = () => page.locator('.k-modal').getByRole('button', { name: '确定' }).click()
+  await request.post(STANDIN + '/__control/fault', {
+    data: {
+      path: `/api/package/user/comments/${replyId}`,
+      method: 'DELETE',
+      status: 404,
+      body: { status_code: 404, message: '评论不存在' },
+      scope,
+    },
+  })
+  await mine.getByTestId('reply-delete').click()
+  await confirm()
+  await expect(toast(page)).toHaveText('评论不存在')
+  await expect(mine.getByTestId('reply')).toHaveCount(1)
+
+  await mine.getByTestId('reply-delete').click()
+  await confirm()
+  await expect(mine.getByTestId('reply')).toHaveCount(0)
+  await mine.getByTestId('comment-delete').click()
+  await confirm()
+  await expect(mine).toHaveCount(0)
+  await expect(page.getByTestId('comment-count')).toHaveText(String(count))
+  const left = await mall(request, 'GET', '/package/comments', { object: String.raw`VRN\Page\PageModel`, id: 204 })
+  expect(JSON.stringify(left.body.data)).not.toContain(text)
+})
+
+test('an article whose request fails offers a retry instead of "文章不存在或已删除"', async ({
+  page,
+  context,
+  baseURL,
+  request,
+}) => {
+  const scope = await scopeContext(context, baseURL, 'article-failed')
+  await request.post(STANDIN + '/__control/fault', {
+    data: {
+      path: '/api/package/pages/words_of_heart/203',
+      status: 500,
+      body: { status_code: 500, message: '服务器开小差了' },
+      scope,
+    },
+  })
+  await page.goto('/')
+  await open(page, '/pagesBase/pages/article/article?id=203&type=words_of_heart')
+  await expect(toast(page)).toHaveText('服务器开小差了')
+  const article = page.getByTestId('article')
+  await expect(article.getByTestId('article-error')).toContainText('加载失败，点击重试')
+  await expect(article.getByTestId('article-empty')).toHaveCount(0)
+  await article.getByTestId('article-error').click()
+  await expect(article.getByTestId('article-title')).toHaveText('学会和自己好好相处')
+
+  await open(page, '/pagesBase/pages/article/article?id=9999&type=words_of_heart')
+  await expect(page.getByTestId('article-empty').locator('visible=true')).toContainText('文章不存在或已删除')
+})
+
+test('a content page whose request fails offers a retry instead of "暂无内容"', async ({ page, context, baseURL }) => {
+  await scopeContext(context, baseURL, 'content-failed')
+  await page.goto('/')
+  await expect(page.getByTestId('home')).toBeVisible()
+  await open(page, '/pagesBase/pages/page/page?title=注册协议&type=tos_ksn')
+  await expect(page.getByTestId('rich-html')).toContainText('账号注册与使用')
+  await context.setOffline(true)
+  await open(page, '/pagesBase/pages/page/page?title=隐私协议&type=privacy_policy_ksn')
+  const top = page.getByTestId('content-page').locator('visible=true')
+  await expect(top.getByTestId('content-error')).toContainText('加载失败，点击重试')
+  await expect(top.getByTestId('content-empty')).toHaveCount(0)
+  await context.setOffline(false)
+  await top.getByTestId('content-error').click()
+  await expect(top.getByTestId('rich-html')).not.toBeEmpty()
+})
+
 test("someone else's comment has no delete mark and the server refuses to delete it", async ({
   page,
   context,
@@ -176,8 +276,8 @@ test('news: categories and search narrow the list', async ({ page, context, base
   await page.getByTestId('news-category').nth(2).click()
   await expect(rows).toHaveCount(5)
   await expect(rows.first()).toContainText('养肝')
-  await page.getByTestId('news-search').fill('睡眠')
-  await page.getByTestId('news-search').press('Enter')
+  await page.getByTestId('news-search').locator('input').fill('睡眠')
+  await page.getByTestId('news-search').locator('input').press('Enter')
   await expect(rows).toHaveCount(1)
   await rows.first().click()
   await expect(page.getByTestId('article-title')).toHaveText('好睡眠从睡前一小时开始')
@@ -201,8 +301,4 @@ test('an article page at 375x812', async ({ page, context, baseURL }) => {
     return el.scrollWidth - el.clientWidth
   })
   expect(overflow).toBe(0)
-})
-
-test.afterAll(async ({ request }) => {
-  await request.post(STANDIN + '/__control/clear', { data: {} }).catch(() => undefined)
 })

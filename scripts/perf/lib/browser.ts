@@ -1,17 +1,13 @@
-// The system Chromium, driven through Playwright, with the phone-sized contexts the measurements use.
-import { execFileSync } from 'node:child_process'
+// The Chromium the browser tests use (scripts/chromium.ts), driven through Playwright, with the phone-sized
+// contexts the measurements use.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { browserEnv, findChromium } from '../../chromium'
 
-export function chromiumPath(): string {
-  const path =
-    process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim()
-  if (!path) throw new Error('no Chromium found: set CHROMIUM_PATH or install the system chromium')
-  return path
-}
-
-export function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(): Promise<Browser> {
+  const found = await findChromium()
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: found.executablePath,
+    env: browserEnv(found),
     args: ['--disable-gpu', '--disable-quic', '--disable-sync', '--enable-precise-memory-info'],
   })
 }

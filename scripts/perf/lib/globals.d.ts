@@ -9,6 +9,8 @@ declare global {
       shifts: { start: number; value: number }[]
       longTasks: { start: number; duration: number }[]
       homeShown: number
+      /** Render time of the home tab's element-timing mark; 0 while it has not painted. */
+      homeContent: number
     }
     __probe: {
       sockets: Set<WebSocket>

@@ -26,7 +26,10 @@ export interface PushTiming {
   end: number
 }
 
-/** Pushes the page and resolves at the first animation frame in which its frame is visible. */
+/**
+ * Pushes the page and resolves once the first frame in which its frame is visible has been painted: the
+ * visibility is checked in an animation frame, and a task posted from that frame runs after its paint.
+ */
 export function push(page: Page, target: PerfPage): Promise<PushTiming> {
   return page.evaluate(async ({ url, route }) => {
     const start = performance.now()
@@ -37,6 +40,11 @@ export function push(page: Page, target: PerfPage): Promise<PushTiming> {
       if (frames[frames.length - 1]?.checkVisibility()) break
       if (performance.now() - start > 10_000) throw new Error(`${route} not shown`)
     }
+    await new Promise((painted) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = painted
+      channel.port2.postMessage(null)
+    })
     return { start, end: performance.now() }
   }, target)
 }
@@ -49,7 +57,7 @@ export async function back(page: Page): Promise<void> {
 
 /** Records long tasks in window.__perf.longTasks (an init script). */
 export function observeLongTasks() {
-  window.__perf = { lcp: 0, lcpElement: '', shifts: [], longTasks: [], homeShown: 0 }
+  window.__perf = { lcp: 0, lcpElement: '', shifts: [], longTasks: [], homeShown: 0, homeContent: 0 }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__perf.longTasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })

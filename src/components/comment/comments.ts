@@ -6,10 +6,20 @@ import { formatDateTime } from '../../utils/time'
 
 export const repliesOf = (entry: CommentEntry): CommentEntry[] => entry.latestReplies?.data ?? []
 
-/** What a sent comment or reply shows until the article is opened again. */
-export function localEntry(text: string, user: UserInfo, now = new Date()): CommentEntry {
+/** The id the server gave a new comment, when its reply carries a usable one. */
+export function serverId(reply: unknown): number | undefined {
+  const id = (reply as { data?: { id?: unknown } } | null | undefined)?.data?.id
+  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/**
+ * What a sent comment or reply shows until the article is opened again. It carries the server's id when the
+ * reply gave one, so it can be deleted at once; else a time value, which the server does not know.
+ */
+export function localEntry(text: string, user: UserInfo, now = new Date(), id?: number): CommentEntry {
   return {
-    id: now.getTime(),
+    id: id ?? now.getTime(),
     comment: text,
     created_at: formatDateTime(now),
     user: { data: { ...user } },

@@ -19,6 +19,9 @@ export const stack = shallowReactive<PageEntry[]>([])
 export const tabs = shallowReactive<PageEntry[]>([])
 
 const shown = new WeakSet<PageEntry>()
+/** Page instances that have been unloaded; their late replies neither navigate nor speak. */
+const closedPages = new WeakSet<object>()
+const closeListeners = new Set<(entry: PageEntry) => void>()
 const mountWaiters = new Map<number, { resolve: () => void; reject: (e: { errMsg: string }) => void }>()
 /** A page chunk that has not arrived by then, or a page that has not mounted, fails its navigation. */
 export const PAGE_LOAD_TIMEOUT_MS = 20_000
@@ -66,6 +69,25 @@ export function entryOf(vm: { $: { parent: unknown } } | null | undefined): Page
     inst = inst.parent as typeof inst
   }
   return undefined
+}
+
+/**
+ * Whether `vm` is a page that has been closed, or a component of one. Anything else (no instance, a
+ * component outside the pages) counts as open.
+ */
+export function isClosedPage(vm: unknown): boolean {
+  let inst = (vm as { $?: { proxy: unknown; parent: unknown } } | null | undefined)?.$
+  while (inst) {
+    if (inst.proxy && closedPages.has(inst.proxy as object)) return true
+    inst = inst.parent as typeof inst
+  }
+  return false
+}
+
+/** Calls `listener` with every page entry as it is closed; returns the removal. */
+export function onPageClosed(listener: (entry: PageEntry) => void): () => void {
+  closeListeners.add(listener)
+  return () => closeListeners.delete(listener)
 }
 
 /** Host-owned state of an entry, changed by the frame that draws it. */
@@ -173,7 +195,9 @@ function unload(entry: PageEntry, context: UnloadContext) {
   } finally {
     unloadContext = null
   }
+  if (entry.vm) closedPages.add(entry.vm)
   entry.channel.clear()
+  for (const listener of closeListeners) listener(entry)
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {

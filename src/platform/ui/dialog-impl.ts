@@ -1,6 +1,7 @@
 // Vant-backed dialogs, loaded on first use so the first screen does not carry them.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeDialog, showDialog } from 'vant'
+import { colors } from '../../styles/tokens'
 import { interceptBack } from '../host/stack'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
@@ -48,7 +49,7 @@ function showModal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: showCancel,
       confirmButtonText: options.confirmText || '确定',
       cancelButtonText: options.cancelText || '取消',
-      confirmButtonColor: options.confirmColor || '#2aa167',
+      confirmButtonColor: options.confirmColor || colors.brand,
       cancelButtonColor: options.cancelColor,
       className: 'k-modal',
       messageAlign: 'center',

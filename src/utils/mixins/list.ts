@@ -14,10 +14,21 @@ const REFRESH_END_MS = 500
 const DEFAULT_PER_PAGE = 12
 
 export type LoadStatus = 'more' | 'loading' | 'no-more'
+/**
+ * What the list shows under (or instead of) its rows: the first load, Vant's empty state, the error row with
+ * its retry (a big one when there are no rows), or the load-more footer.
+ */
+export type ListState = 'first-loading' | 'empty' | 'first-error' | 'error' | LoadStatus
 /** What getList's promise resolves with, when the mixin settles the load. */
 export type ListLoad<T = unknown, R = unknown> = [items: T[] | unknown, reply?: R]
 
-const LOAD_TEXT: Record<LoadStatus, string> = { more: '上拉加载更多', loading: '加载中···', 'no-more': '没有更多了' }
+export const LOAD_TEXT: Record<LoadStatus, string> = {
+  more: '上拉加载更多',
+  loading: '加载中···',
+  'no-more': '没有更多了',
+}
+/** The error row's text; a tap on it loads again. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试'
 
 interface ListTimers {
   init?: ReturnType<typeof setTimeout>
@@ -26,6 +37,13 @@ interface ListTimers {
   generation: number
   /** A call of the pending burst asked for a refresh. */
   refreshAsked?: boolean
+}
+
+export function listStateOf(s: { count: number; loading: boolean; finished: boolean; error: boolean }): ListState {
+  if (!s.count) return s.error ? 'first-error' : s.finished ? 'empty' : 'first-loading'
+  if (s.error) return 'error'
+  if (s.finished) return 'no-more'
+  return s.loading ? 'loading' : 'more'
 }
 
 const timers = new WeakMap<object, ListTimers>()
@@ -67,6 +85,9 @@ export const listMixin = defineComponent({
     /** The load-more footer's text for `loadStatus`. */
     loadText(): string {
       return LOAD_TEXT[this.loadStatus]
+    },
+    listState(): ListState {
+      return listStateOf({ count: this.list.length, loading: this.loading, finished: this.finished, error: this.error })
     },
   },
   onLoad() {
@@ -164,6 +185,10 @@ export const listMixin = defineComponent({
         this.isRefresh = false
       }, REFRESH_END_MS)
       t.refresh.add(id)
+    },
+    /** The error row's retry: asks again for the page that failed. */
+    $retryList(): void {
+      if (this.error) this.$getListBefore()
     },
     ctReachBottom(): void {
       this.$getListBefore()

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import BrandHead from '../../../src/components/account/brand-head.vue'
 import AccountField from '../../../src/components/account/account-field.vue'
 import CaptchaField from '../../../src/components/account/captcha-field.vue'
 import PhoneField from '../../../src/components/account/phone-field.vue'
@@ -82,5 +84,16 @@ describe('account form rows', () => {
     })
     await button.trigger('click')
     expect(row.emitted('send')).toHaveLength(1)
+  })
+})
+
+describe('the brand head', () => {
+  it('gives each mounted logo its own gradient, so a page opened over another still paints it', () => {
+    const App = defineComponent({ components: { BrandHead }, template: '<brand-head /><brand-head />' })
+    const heads = mount(App)
+    const logos = heads.findAll('[data-test="brand-logo"]')
+    const ids = logos.map((logo) => logo.find('linearGradient').attributes('id'))
+    expect(new Set(ids).size).toBe(2)
+    logos.forEach((logo, i) => expect(logo.find('rect').attributes('fill')).toBe(`url(#${ids[i]})`))
   })
 })

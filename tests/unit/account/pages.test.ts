@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '../../../src/app'
 import { on, off } from '../../../src/platform/bus'
+import { enterBackground, enterForeground } from '../../../src/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { getInviterUid, registerUser, signIn } from '../../../src/utils/api/account'
 import { updateLoginPassword } from '../../../src/utils/config'
@@ -16,6 +17,7 @@ vi.mock('../../../src/utils/api/account', () => import('./account-mocks').then((
 vi.mock('../../../src/utils/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/utils/config')>()),
   updateLoginPassword: vi.fn(),
+  getContentPage: vi.fn(() => Promise.resolve({ data: { title: '注册协议', content: '<p>协议</p>' } })),
 }))
 
 let host: PageFixture
@@ -183,6 +185,86 @@ describe('registration', () => {
     await flush()
     tap(page, 'register-submit')
     expect(registerUser).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the SMS code typed on registration', () => {
+  const code = (page: HTMLElement) => page.querySelector<HTMLInputElement>('[data-test="register-sms"]')!.value
+
+  it.each(['agreement-tos', 'agreement-privacy'])(
+    'survives reading the agreement (%s) and coming back',
+    async (link) => {
+      const page = await host.open('/pagesBase/pages/register/register')
+      await fill(page, 'register', { sms: '246810' })
+      tap(page, link)
+      await vi.waitFor(() => expect(host.routes().at(-1)).toBe('pagesBase/pages/page/page'))
+      await flush()
+      await host.back()
+      expect(code(page)).toBe('246810')
+    },
+  )
+
+  it('is cleared when the app goes to the background, also while an agreement covers the form', async () => {
+    const page = await host.open('/pagesBase/pages/register/register')
+    await fill(page, 'register', { sms: '246810' })
+    enterBackground()
+    enterForeground()
+    await flush()
+    expect(code(page)).toBe('')
+    await fill(page, 'register', { sms: '135790' })
+    tap(page, 'agreement-tos')
+    await vi.waitFor(() => expect(host.routes().at(-1)).toBe('pagesBase/pages/page/page'))
+    enterBackground()
+    enterForeground()
+    await host.back()
+    expect(code(page)).toBe('')
+  })
+
+  it('is cleared when another page covers the form', async () => {
+    const page = await host.open('/pagesBase/pages/register/register')
+    await fill(page, 'register', { sms: '246810' })
+    await host.open('/pagesBase/pages/page/page?type=tos_ksn')
+    await host.back()
+    expect(code(page)).toBe('')
+  })
+})
+
+describe('a tap right after a success', () => {
+  it('keeps "注册成功！" on registration: the emptied SMS code is not checked again', async () => {
+    const page = await host.open('/pagesBase/pages/register/register')
+    await fill(page, 'register', { ...good, agree: true })
+    tap(page, 'register-submit')
+    await Promise.resolve()
+    await Promise.resolve()
+    tap(page, 'register-submit')
+    await flush()
+    expect(toasts()).toEqual(['注册成功！'])
+    expect(registerUser).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps "修改成功" on the change-password page until it signs out', async () => {
+    getApp().globalData.userInfo = { id: 7, phone: '13812345678' }
+    const page = await host.open('/pagesBase/pages/forget/forget2')
+    await fill(page, 'forget2', { sms: '246810', password: 'abc123', password2: 'abc123' })
+    tap(page, 'forget2-submit')
+    await flush()
+    tap(page, 'forget2-submit')
+    await flush()
+    expect(toasts()).toEqual(['修改成功'])
+    expect(updateLoginPassword).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends nothing more from the forgotten-password page while it goes back', async () => {
+    await host.open('/pagesBase/pages/login/login')
+    const page = await host.open('/pagesBase/pages/forget/forget')
+    await fill(page, 'forget', good)
+    tap(page, 'forget-submit')
+    await Promise.resolve()
+    await Promise.resolve()
+    tap(page, 'forget-submit')
+    await flush()
+    expect(toasts()).toEqual([])
+    expect(updateLoginPassword).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -6,6 +6,7 @@ import { reLaunch } from '../../../src/platform/host/stack'
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { hideLoading } from '../../../src/platform/ui/loading'
 import { signIn } from '../../../src/utils/api/account'
+import { whenCallsSent } from '../../../src/utils/config'
 import { flush, mountPages, tap, typeInto, type PageFixture } from '../content/page-fixture'
 import { resetAccountState, toasts } from './account-fixture'
 
@@ -33,7 +34,9 @@ beforeEach(async () => {
   on('login', login)
   host = await mountPages()
 })
-afterEach(() => {
+afterEach(async () => {
+  // The pages' own calls leave once sealed; they must reach this test's network, not the next one's.
+  await whenCallsSent()
   off('login', login)
   host.unmount()
   vi.unstubAllGlobals()

@@ -75,6 +75,11 @@ function serve() {
 }
 const paths = () => seen.map((r) => r.url.pathname)
 const settle = () => new Promise((r) => setTimeout(r, 0))
+/** Waits until a call start-up did not wait for has gone out (sealing its envelope takes a moment), then settles. */
+const sent = async (path: string) => {
+  await vi.waitFor(() => expect(paths()).toContain(path))
+  await settle()
+}
 
 beforeEach(() => {
   setQuiet(true)
@@ -104,7 +109,7 @@ describe('onLaunch', () => {
     setStorageSync('access_token', 'tok')
     setStorageSync('userInfo', { id: 1000, name: 'old' })
     await app.onLaunch({ query: {} })
-    await settle()
+    await sent('/api/base/user')
     expect(paths()).toEqual(['/api/encryption_data', '/api/configs', '/api/base/user'])
     expect(getStorageSync('encryptionData')).toEqual(KEY)
     expect(app.globalData.encryptionData).toEqual(KEY)
@@ -164,7 +169,7 @@ describe('onLaunch', () => {
     setStorageSync('userInfo', { id: 1000, name: 'kept' })
     routes['/base/user'] = () => json(401, { status_code: 401, message: 'Unauthenticated.' })
     await app.onLaunch({ query: {} })
-    await settle()
+    await sent('/api/base/user')
     expect(app.globalData.userInfo).toEqual({ id: 1000, name: 'kept' })
   })
 

@@ -1,8 +1,8 @@
 /* eslint-disable vue/one-component-per-file */
 import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, resolveComponent, type ComponentOptions } from 'vue'
+import { createApp, defineComponent, h, nextTick, resolveComponent } from 'vue'
 import componentInstaller from '../../../src/components'
-import { globalMixin } from '../../../src/utils/mixins/common'
+import { installGlobalSurfaces } from '../../../src/utils/mixins/common'
 
 describe('component installer', () => {
   it('registers the shared components by name', () => {
@@ -19,7 +19,7 @@ describe('component installer', () => {
     })
     const el = document.createElement('div')
     const app = createApp(Page).use(componentInstaller)
-    app.mixin(globalMixin as ComponentOptions)
+    installGlobalSurfaces(app)
     app.mount(el)
     await vi.waitFor(() => expect(el.querySelector('[data-test="head-image"]')?.textContent?.trim()).toBe('阿'))
     app.unmount()
@@ -29,7 +29,7 @@ describe('component installer', () => {
     const Page = defineComponent({ render: () => h(resolveComponent('page-head') as never, { title: '设置' }) })
     const el = document.createElement('div')
     const app = createApp(Page).use(componentInstaller)
-    app.mixin(globalMixin as ComponentOptions)
+    installGlobalSurfaces(app)
     app.mount(el)
     await nextTick()
     expect(el.querySelector('[data-test="page-head-title"]')?.textContent).toBe('设置')

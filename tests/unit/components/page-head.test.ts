@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { ComponentOptions } from 'vue'
 import PageHead from '../../../src/components/page-head/page-head.vue'
 import { navigateTo, switchTab } from '../../../src/platform/host/stack'
 import { clearStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { showToast } from '../../../src/platform/ui/toast'
 import { setQuiet } from '../../../src/utils/logger'
-import { globalMixin } from '../../../src/utils/mixins/common'
+import { globalSurfaces } from '../../../src/utils/mixins/common'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/platform/host/stack', async (importOriginal) => ({
@@ -16,7 +15,7 @@ vi.mock('../../../src/platform/host/stack', async (importOriginal) => ({
 }))
 
 const mountHead = (props: Record<string, unknown> = {}) =>
-  mount(PageHead, { props, global: { mixins: [globalMixin as ComponentOptions] } })
+  mount(PageHead, { props, global: { plugins: [globalSurfaces] } })
 
 beforeEach(() => {
   setQuiet(true)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { reactive, type ComponentOptions } from 'vue'
+import { reactive } from 'vue'
 import CommentBox from '../../../src/components/comment/comment.vue'
 import { getApp, resetApp } from '../../../src/app'
 import { emitKeyboardHeight } from '../../../src/platform/keyboard'
@@ -10,7 +10,7 @@ import type { CommentAuthor, CommentEntry, ContentPage } from '../../../src/type
 import { addComment, deleteUserComment } from '../../../src/utils/api/content'
 import { addLike, deleteLikes, getComments } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
-import { globalMixin } from '../../../src/utils/mixins/common'
+import { globalSurfaces } from '../../../src/utils/mixins/common'
 import { flush } from './page-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
@@ -50,7 +50,7 @@ async function mountBox(rows = seed(), count = rows.length) {
   detail = reactive({ id: 201, title: 't', created_at: '', likersCount: 5, isLiked: 0 })
   wrapper = mount(CommentBox, {
     props: { detail, id: '201' },
-    global: { mixins: [globalMixin as ComponentOptions] },
+    global: { plugins: [globalSurfaces] },
     attachTo: document.body,
   })
   await flush()
@@ -99,7 +99,7 @@ describe('the comment list', () => {
   it('shows "暂无评论" when the list fails', async () => {
     vi.mocked(getComments).mockRejectedValue({ statusCode: 500 })
     detail = { id: 1, title: '', created_at: '' }
-    wrapper = mount(CommentBox, { props: { detail, id: 1 }, global: { mixins: [globalMixin as ComponentOptions] } })
+    wrapper = mount(CommentBox, { props: { detail, id: 1 }, global: { plugins: [globalSurfaces] } })
     await flush()
     expect(text('comments-empty')).toBe('暂无评论')
     expect(text('comment-count')).toBe('0')
@@ -198,6 +198,19 @@ describe('sending', () => {
     expect(target.findAll('[data-test="reply"]')[0].text()).toContain('给第二条')
   })
 
+  it('a send that repeats the one just posted is not an empty comment; a later empty one is', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await mountBox(seed(), 3)
+    await send('真好')
+    await wrapper.find('[data-test="comment-input"]').trigger('keydown', { key: 'Enter' })
+    await flush()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(addComment).toHaveBeenCalledTimes(1)
+    vi.setSystemTime(Date.now() + 1000)
+    await wrapper.find('[data-test="comment-input"]').trigger('keydown', { key: 'Enter' })
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['请输入评论'])
+  })
+
   it('changes nothing when the post fails, and sends once while it runs', async () => {
     let fail!: (e: unknown) => void
     vi.mocked(addComment).mockImplementation(() => new Promise((_, r) => (fail = r)) as ReturnType<typeof addComment>)
@@ -244,6 +257,50 @@ describe('deleting', () => {
         .map((r) => r.text()),
     ).toEqual([expect.stringContaining('comment 12')])
     expect(text('comment-count')).toBe('3')
+  })
+
+  it.each([
+    ['a comment', 'comment'],
+    ['a reply', 'reply'],
+  ])('deletes %s posted in this visit by the id the server gave it', async (_, kind) => {
+    await mountBox(seed(), 3)
+    if (kind === 'reply') await comments()[1].find('[data-test="comment-reply"]').trigger('click')
+    await send('刚发的')
+    const own = wrapper.findAll(`[data-test="${kind}"]`).find((e) => e.text().includes('刚发的'))!
+    await own.find(`[data-test="${kind}-delete"]`).trigger('click')
+    await flush()
+    expect(deleteUserComment).toHaveBeenCalledWith(999)
+    expect(wrapper.text()).not.toContain('刚发的')
+    expect(text('comment-count')).toBe('3')
+  })
+
+  it('falls back to a local id when the reply names none', async () => {
+    vi.mocked(addComment).mockResolvedValue({ data: undefined })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 6, 1, 9, 5, 7))
+    await mountBox(seed(), 3)
+    await send('真好')
+    await comments()[0].find('[data-test="comment-delete"]').trigger('click')
+    await flush()
+    expect(deleteUserComment).toHaveBeenCalledWith(new Date(2024, 6, 1, 9, 5, 7).getTime())
+  })
+
+  it.each([
+    [
+      'a 404 the request layer keeps quiet about: its message',
+      { statusCode: 404, data: { message: '评论不存在' } },
+      ['评论不存在'],
+    ],
+    ['a bare 404: a text of our own', { statusCode: 404, data: '' }, ['删除失败']],
+    ['a 403 the request layer has shown: nothing more', { statusCode: 403, data: { message: '无权删除' } }, []],
+    ['no reply at all, shown as "请求出错": nothing more', { errMsg: 'request:fail' }, []],
+  ])('a failed delete, %s', async (_, failure, shown) => {
+    vi.mocked(deleteUserComment).mockRejectedValueOnce(failure)
+    await mountBox(seed(), 3)
+    await comments()[1].find('[data-test="comment-delete"]').trigger('click')
+    await flush()
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(shown)
+    expect(comments()).toHaveLength(3)
   })
 
   it('keeps the entry on cancel or when the server refuses', async () => {

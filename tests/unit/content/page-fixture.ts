@@ -1,11 +1,19 @@
 /* eslint-disable vue/one-component-per-file */
 // A page host with the global mixin and the real account and content pages; the home tab is a stub.
-import { createApp, defineComponent, h, nextTick, type App, type ComponentOptions } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import PageHost from '../../../src/platform/host/PageHost.vue'
 import { installHookMerging } from '../../../src/platform/host/hooks'
-import { getCurrentPages, launch, navigateTo, registerPages, resetHost, stack } from '../../../src/platform/host/stack'
+import {
+  getCurrentPages,
+  launch,
+  navigateBack,
+  navigateTo,
+  registerPages,
+  resetHost,
+  stack,
+} from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
-import { globalMixin } from '../../../src/utils/mixins/common'
+import { installGlobalSurfaces } from '../../../src/utils/mixins/common'
 
 const Home = defineComponent({ name: 'TestHome', render: () => h('div', { 'data-test': 'home' }, 'home') })
 
@@ -38,6 +46,8 @@ export interface PageFixture {
   app: App
   /** Opens a page on top and resolves once its load, show and ready hooks have run. */
   open(url: string): Promise<HTMLElement>
+  /** Closes the top page, as the back key does. */
+  back(): Promise<void>
   /** The top page's element. */
   top(): HTMLElement
   routes(): string[]
@@ -70,7 +80,7 @@ export async function mountPageHost(
   const app = createApp({ render: () => h(PageHost) })
   install(app)
   installHookMerging(app)
-  app.mixin(globalMixin as ComponentOptions)
+  installGlobalSurfaces(app)
   app.mount(el)
   await launch()
   await flush()
@@ -84,6 +94,10 @@ export async function mountPageHost(
       await navigateTo({ url })
       await flush()
       return top()
+    },
+    async back() {
+      await navigateBack({ delta: 1 }, 'system')
+      await flush()
     },
     top,
     routes: () => getCurrentPages().map((p) => p.route),

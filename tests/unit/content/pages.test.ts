@@ -3,7 +3,7 @@ import { resetApp } from '../../../src/app'
 import { getContentDetail } from '../../../src/utils/api/content'
 import { getComments, getContentCategories, getContentList, getContentPage } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
-import { flush, mountPages, tap, type PageFixture } from './page-fixture'
+import { flush, mountPages, tap, textOf, type PageFixture } from './page-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/utils/api/content', () => ({
@@ -31,7 +31,9 @@ beforeEach(async () => {
   resetApp()
   vi.mocked(getContentPage)
     .mockReset()
-    .mockResolvedValue({ data: { title: '服务器标题', content: '<p>协议正文</p>' } })
+    .mockResolvedValue({
+      data: { id: 1, title: '服务器标题', content: '<p>协议正文</p>', created_at: '2024-06-30 08:00:00' },
+    })
   vi.mocked(getContentDetail).mockReset().mockResolvedValue(article())
   vi.mocked(getComments)
     .mockReset()
@@ -59,6 +61,35 @@ describe('the content page', () => {
     await host.open('/pagesBase/pages/page/page?id=12')
     expect(getContentPage).toHaveBeenCalledWith({ type: '12' })
     expect(lastTitle()).toBe('服务器标题')
+  })
+
+  it.each([
+    [
+      'a failed request offers a retry',
+      () => vi.mocked(getContentPage).mockRejectedValueOnce({ statusCode: 500 }),
+      'error',
+    ],
+    [
+      'a page the server has not is "暂无内容"',
+      () => vi.mocked(getContentPage).mockRejectedValueOnce({ statusCode: 404 }),
+      'empty',
+    ],
+    [
+      'an empty page is "暂无内容"',
+      () =>
+        vi.mocked(getContentPage).mockResolvedValueOnce({ data: { id: 1, title: '', content: '', created_at: '' } }),
+      'empty',
+    ],
+  ])('%s', async (_, arrange, shown) => {
+    arrange()
+    const page = await host.open('/pagesBase/pages/page/page?title=注册协议&type=tos_ksn')
+    expect(textOf(page, 'content-error')).toBe(shown === 'error' ? '加载失败，点击重试' : null)
+    expect(textOf(page, 'content-empty')).toBe(shown === 'empty' ? '暂无内容' : null)
+    if (shown !== 'error') return
+    tap(page, 'content-error')
+    await flush()
+    expect(page.querySelector('[data-test="rich-html"]')?.textContent).toBe('协议正文')
+    expect(lastTitle()).toBe('注册协议')
   })
 
   it('decodes an encoded title once', async () => {
@@ -93,9 +124,9 @@ describe('the article page', () => {
   ])('an article of type %s shows comments: %s', async (type, shown) => {
     const page = await host.open(`/pagesBase/pages/article/article?type=${type}&id=7`)
     await vi.waitFor(() => expect(!!page.querySelector('[data-test="article-title"]')).toBe(true))
-    // The comments load in their own chunk: wait for them where they belong, a moment where they do not.
-    if (shown) await vi.waitFor(() => expect(!!page.querySelector('[data-test="comments"]')).toBe(true))
-    else await new Promise((r) => setTimeout(r, 30))
+    // The comment box is its own chunk: on a busy machine it may take longer than the pause below.
+    if (shown) await vi.waitFor(() => expect(page.querySelector('[data-test="comments"]')).not.toBeNull())
+    await new Promise((r) => setTimeout(r, 30))
     await flush()
     expect(!!page.querySelector('[data-test="comments"]')).toBe(shown)
     expect(vi.mocked(getComments).mock.calls.length > 0).toBe(shown)
@@ -128,6 +159,20 @@ describe('the article page', () => {
     const page = await host.open('/pagesBase/pages/article/article?type=help&id=1')
     expect(page.querySelector('[data-test="article-empty"]')?.textContent).toBe('文章不存在或已删除')
   })
+  it.each([
+    ['a server error', { statusCode: 500, data: { status_code: 500, message: '服务器开小差了' } }],
+    ['no reply at all', { errMsg: 'request:fail' }],
+  ])('offers a retry, not "文章不存在或已删除", after %s', async (_, failure) => {
+    vi.mocked(getContentDetail).mockRejectedValueOnce(failure)
+    const page = await host.open('/pagesBase/pages/article/article?type=words_of_heart&id=201')
+    expect(page.querySelector('[data-test="article-empty"]')).toBeNull()
+    expect(textOf(page, 'article-error')).toBe('加载失败，点击重试')
+    tap(page, 'article-error')
+    await flush()
+    expect(getContentDetail).toHaveBeenCalledTimes(2)
+    expect(page.querySelector('[data-test="article-title"]')?.textContent).toBe('服务器标题')
+    expect(lastTitle()).toBe('服务器标题')
+  })
 })
 
 describe('the announcement list', () => {
@@ -151,6 +196,23 @@ describe('the announcement list', () => {
     await flush()
     expect(host.routes().at(-1)).toBe('pagesBase/pages/article/article')
     expect(getContentDetail).toHaveBeenCalledWith(expect.objectContaining({ type: 'announcement', id: '1' }))
+  })
+})
+
+describe('an emptied announcement list', () => {
+  it('shows the error row after a failed load, retries from it and shows the empty state, never "上拉加载更多"', async () => {
+    vi.mocked(getContentList).mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValueOnce({ data: [] })
+    const page = await host.open('/pagesBase/pages/message/announcement/announcement')
+    await new Promise((r) => setTimeout(r, 5))
+    await flush()
+    expect(textOf(page, 'list-error')).toBe('加载失败，点击重试')
+    expect(page.textContent).not.toContain('上拉加载更多')
+    tap(page, 'list-error')
+    await flush()
+    expect(getContentList).toHaveBeenCalledTimes(2)
+    expect(textOf(page, 'list-empty')).toBe('暂无公告')
+    expect(page.querySelector('[data-test="list-error"]')).toBeNull()
+    expect(page.textContent).not.toContain('上拉加载更多')
   })
 })
 
@@ -196,26 +258,47 @@ describe('the news page', () => {
       show_content: 1,
       'filter[category_id]': 2,
     })
-    const search = page.querySelector<HTMLInputElement>('[data-test="news-search"]')!
+    const search = page.querySelector<HTMLInputElement>('[data-test="news-search"] input')!
+    const confirm = () => search.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     search.value = '  睡眠 '
     search.dispatchEvent(new Event('input'))
-    search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    confirm()
     await settle(500)
     expect(calls().at(-1)).toMatchObject({ 'filter[category_id]': 2, 'filter[scopeSearch]': '睡眠' })
     page.querySelectorAll<HTMLElement>('[data-test="news-category"]')[0].click()
     search.value = '   '
     search.dispatchEvent(new Event('input'))
-    search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    confirm()
     await settle(500)
     expect(calls().at(-1)).toEqual({ page: 1, per_page: 12, type: 'words_of_heart', show_content: 1 })
   })
 
-  it('a tap on the chosen category does nothing', async () => {
+  it('a tap on the chosen category loads it again, once per burst of taps', async () => {
     const page = await host.open('/pagesBase/pages/news/news')
     await settle()
-    page.querySelectorAll<HTMLElement>('[data-test="news-category"]')[0].click()
+    const all = page.querySelectorAll<HTMLElement>('[data-test="news-category"]')[0]
+    all.click()
+    all.click()
     await settle(600)
-    expect(calls()).toHaveLength(1)
+    expect(calls()).toHaveLength(2)
+    expect(calls()[1]).toEqual({ page: 1, per_page: 12, type: 'words_of_heart', show_content: 1 })
+  })
+
+  it("clearing the search with the field's clear control loads the list again without the filter", async () => {
+    const page = await host.open('/pagesBase/pages/news/news')
+    await settle()
+    const search = page.querySelector<HTMLInputElement>('[data-test="news-search"] input')!
+    search.value = '睡眠'
+    search.dispatchEvent(new Event('input'))
+    search.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+    await settle(500)
+    expect(calls().at(-1)).toMatchObject({ 'filter[scopeSearch]': '睡眠' })
+    const clear = page.querySelector<HTMLElement>('[data-test="news-search"] .van-field__clear')!
+    clear.dispatchEvent(new Event('touchstart'))
+    await settle(500)
+    expect(search.value).toBe('')
+    expect(calls()).toHaveLength(3)
+    expect(calls().at(-1)).toEqual({ page: 1, per_page: 12, type: 'words_of_heart', show_content: 1 })
   })
 
   it('shows covers at the news thumbnail size and opens the article', async () => {

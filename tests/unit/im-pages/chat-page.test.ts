@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useChatStore, useFriendStore } from '../../../src/store'
 import type { ChatInfo, Friend } from '../../../src/store/types'
 import { flush } from '../content/page-fixture'
-import { mountImPages, type ImPageFixture } from './im-page-fixture'
+import { mountImPages, PAGE_LOAD, type ImPageFixture } from './im-page-fixture'
 
 vi.mock('../../../src/IM/common/http', () => import('./im-mocks').then((m) => m.httpModule()))
 vi.mock('../../../src/platform/ui/toast', () => import('./im-mocks').then((m) => m.toastModule()))
@@ -114,7 +114,7 @@ describe('the chat list of a signed-in user', () => {
     q(page, 'chat-menu-icon')!.click()
     await flush()
     q(page, 'chat-menu-friend')!.click()
-    await vi.waitFor(() => expect(host.routes().at(-1)).toBe('IM/pages/friend/friend-add'))
+    await vi.waitFor(() => expect(host.routes().at(-1)).toBe('IM/pages/friend/friend-add'), PAGE_LOAD)
     expect(q(page, 'chat-menu')).toBeNull()
   })
 
@@ -170,7 +170,7 @@ describe('the contacts tab', () => {
   const contacts = async (friends: Friend[]) => {
     const page = await openChatList(MALL_USER, () => friends.forEach((f) => useFriendStore().addFriend(f)))
     q(page, 'chat-tab-2')!.click()
-    await vi.waitFor(() => expect(page.querySelector('[data-test="friend-item"]')).not.toBeNull())
+    await vi.waitFor(() => expect(page.querySelector('[data-test="friend-item"]')).not.toBeNull(), PAGE_LOAD)
     return page
   }
   const anchors = (page: HTMLElement) =>

@@ -6,7 +6,7 @@ import { useChatStore, useFriendStore, useUserStore } from '../../../src/store'
 import type { ImUser } from '../../../src/store/types'
 import { flush } from '../content/page-fixture'
 import { imServer, type ImCall } from './im-mocks'
-import { modals, mountImPages, OWN, toasts, type ImPageFixture } from './im-page-fixture'
+import { modals, mountImPages, PAGE_LOAD, OWN, toasts, type ImPageFixture } from './im-page-fixture'
 
 vi.mock('../../../src/IM/common/http', () => import('./im-mocks').then((m) => m.httpModule()))
 vi.mock('../../../src/platform/ui/toast', () => import('./im-mocks').then((m) => m.toastModule()))
@@ -153,7 +153,7 @@ describe('the user-info page', () => {
     useChatStore().openChat({ type: 'GROUP', targetId: 9, showName: '群' })
     const page = await open('id=2')
     q(page, 'user-info-send')!.click()
-    await vi.waitFor(() => expect(host.topPage()).toMatch(/^IM\/pages\/chat\/chat-box/))
+    await vi.waitFor(() => expect(host.topPage()).toMatch(/^IM\/pages\/chat\/chat-box/), PAGE_LOAD)
     const index = useChatStore().findChatIdx({ type: 'PRIVATE', targetId: 2 })
     expect(useChatStore().chats[index]).toMatchObject({ showName: '阿青', headImage: 'full-2.png' })
     expect(host.topPage()).toBe(`IM/pages/chat/chat-box?chatIdx=${index}&more=1`)
@@ -232,7 +232,7 @@ describe('the own profile', () => {
     await flush()
     expect(useUserStore().userInfo.nickName).toBe('我自己')
     q(page, 'mine-edit-submit')!.click()
-    await vi.waitFor(() => expect(host.routes().at(-1)).toBe('IM/pages/mine/mine'))
+    await vi.waitFor(() => expect(host.routes().at(-1)).toBe('IM/pages/mine/mine'), PAGE_LOAD)
     expect(imServer.calls).toEqual([
       {
         method: 'PUT',
@@ -263,7 +263,7 @@ describe('the friends page', () => {
       " 温馨提示：您现在还没有任何好友，快点击右上方'+'按钮添加好友吧~ ",
     )
     q(page, 'im-nav-add')!.click()
-    await vi.waitFor(() => expect(host.routes().at(-1)).toBe('IM/pages/friend/friend-add'))
+    await vi.waitFor(() => expect(host.routes().at(-1)).toBe('IM/pages/friend/friend-add'), PAGE_LOAD)
   })
 
   it('filters the index by the search bar its search control shows', async () => {
@@ -274,7 +274,7 @@ describe('the friends page', () => {
       useFriendStore().addFriend({ id, nickName, headImage: '' })
     const page = await host.open('/IM/pages/friend/friend')
     const names = () => [...page.querySelectorAll('.friend-item__name')].map((r) => r.textContent?.trim())
-    await vi.waitFor(() => expect(names()).toEqual(['阿青', '李雷']))
+    await vi.waitFor(() => expect(names()).toEqual(['阿青', '李雷']), PAGE_LOAD)
     expect(q(page, 'im-friends-search')).toBeNull()
     q(page, 'im-nav-search')!.click()
     await flush()
@@ -290,6 +290,6 @@ describe('the friends page', () => {
 describe('the IM chat page', () => {
   it('gives way to the one chat list', async () => {
     await host.open('/IM/pages/chat/chat')
-    await vi.waitFor(() => expect(host.routes()).toEqual(['pages/index/index', 'pages/chat/chat']))
+    await vi.waitFor(() => expect(host.routes()).toEqual(['pages/index/index', 'pages/chat/chat']), PAGE_LOAD)
   })
 })

@@ -60,6 +60,9 @@ export interface ImPageFixture extends PageFixture {
   topPage(): string
 }
 
+/** How long a wait for a page may take: its chunk may be loading for the first time on a busy machine. */
+export const PAGE_LOAD = { timeout: 5000 }
+
 /** Titles of the toasts shown in this test so far. */
 export const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 export const modals = () => vi.mocked(showModal).mock.calls.map(([o]) => o)

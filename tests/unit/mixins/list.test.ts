@@ -4,7 +4,7 @@ import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import { callHook, installHookMerging } from '../../../src/platform/host/hooks'
 import { hideNavigationBarLoading, stopPullDownRefresh } from '../../../src/platform/host/page-api'
 import { setQuiet } from '../../../src/utils/logger'
-import { listMixin, type ListLoad } from '../../../src/utils/mixins/list'
+import { listMixin, listStateOf, type ListLoad, type ListState } from '../../../src/utils/mixins/list'
 
 vi.mock('../../../src/platform/host/page-api', () => ({
   showNavigationBarLoading: vi.fn(),
@@ -267,5 +267,37 @@ describe('listMixin', () => {
     callHook(vm, 'onUnload')
     await vi.advanceTimersByTimeAsync(1000)
     expect(pages()).toEqual([1])
+  })
+})
+
+describe('what a list shows below its rows', () => {
+  it.each<[string, { count: number; loading: boolean; finished: boolean; error: boolean }, ListState]>([
+    ['nothing loaded yet', { count: 0, loading: false, finished: false, error: false }, 'first-loading'],
+    ['the first page on its way', { count: 0, loading: true, finished: false, error: false }, 'first-loading'],
+    ['an empty reply', { count: 0, loading: false, finished: true, error: false }, 'empty'],
+    ['a failed first load or refresh', { count: 0, loading: false, finished: false, error: true }, 'first-error'],
+    ['a failed later page', { count: 12, loading: false, finished: false, error: true }, 'error'],
+    ['a later page on its way', { count: 12, loading: true, finished: false, error: false }, 'loading'],
+    ['more to come', { count: 12, loading: false, finished: false, error: false }, 'more'],
+    ['the last page', { count: 5, loading: false, finished: true, error: false }, 'no-more'],
+  ])('%s: %s', (_, state, shown) => {
+    expect(listStateOf(state)).toBe(shown)
+  })
+
+  it('a failed first load is retried from its error row, and an empty reply then shows the empty state', async () => {
+    mountList()
+    await vi.advanceTimersByTimeAsync(0)
+    requests[0].reject()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vm.listState).toBe('first-error')
+    vm.$retryList()
+    vm.$retryList()
+    expect(pages()).toEqual([1, 1])
+    expect(vm.listState).toBe('first-loading')
+    requests[1].resolve([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vm.listState).toBe('empty')
+    vm.$retryList()
+    expect(pages()).toEqual([1, 1])
   })
 })

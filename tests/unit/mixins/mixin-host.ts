@@ -1,11 +1,12 @@
 /* eslint-disable vue/one-component-per-file */
 // A page host with the global mixin installed app-wide and plain test pages that record their hooks.
-import { createApp, defineComponent, h, nextTick, type App, type ComponentOptions } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import PageHost from '../../../src/platform/host/PageHost.vue'
 import { installHookMerging } from '../../../src/platform/host/hooks'
 import { getCurrentPages, launch, registerPages, resetHost } from '../../../src/platform/host/stack'
 import type { PageRow } from '../../../src/platform/host/types'
-import { globalMixin } from '../../../src/utils/mixins/common'
+import { globalMixin, installGlobalSurfaces } from '../../../src/utils/mixins/common'
+import { ownComponent } from '../../../src/utils/mixins/own-components'
 
 export const events: string[] = []
 
@@ -27,22 +28,24 @@ export const pageName = (route: string) => route.split('/').pop() as string
 
 function testPage(route: string) {
   const name = pageName(route)
-  return defineComponent({
-    name: `test-${name}`,
-    data: () => ({ open: false }),
-    onLoad() {
-      events.push(`${name}.onLoad`)
-    },
-    onShow() {
-      events.push(`${name}.onShow`)
-    },
-    onUnload() {
-      events.push(`${name}.onUnload`)
-    },
-    render() {
-      return h('div', { class: `page-${name}` }, name)
-    },
-  })
+  return ownComponent(
+    defineComponent({
+      name: `test-${name}`,
+      data: () => ({ open: false }),
+      onLoad() {
+        events.push(`${name}.onLoad`)
+      },
+      onShow() {
+        events.push(`${name}.onShow`)
+      },
+      onUnload() {
+        events.push(`${name}.onUnload`)
+      },
+      render() {
+        return h('div', { class: `page-${name}` }, name)
+      },
+    }),
+  )
 }
 
 export interface MixinHost {
@@ -61,7 +64,7 @@ export async function mountMixinHost(extra: (app: App) => void = () => undefined
   document.body.appendChild(el)
   const app = createApp({ render: () => h(PageHost) })
   installHookMerging(app)
-  app.mixin(globalMixin as ComponentOptions)
+  installGlobalSurfaces(app)
   extra(app)
   app.mount(el)
   await launch()

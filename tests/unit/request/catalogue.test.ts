@@ -24,8 +24,92 @@ beforeEach(() => {
 })
 
 type Call = (...args: never[]) => Promise<unknown>
+const calls = api as unknown as Record<string, Call>
+
+// call, method, path template, loading text, success toast
+const CATALOGUE: [string, string, string, string?, string?][] = [
+  ['getEncryptionData', 'GET', '/encryption_data'],
+  ['getAppConfigs', 'GET', '/configs'],
+  ['getCurrentUser', 'GET', '/base/user'],
+  ['updateUserProfile', 'PUT', '/base/user', '请稍等···', '修改成功'],
+  ['updateLoginPassword', 'PUT', '/base/user/password', '重置中···', '重置成功'],
+  ['getContentPage', 'GET', '/package/pages/page/{type}', '加载中···'],
+  ['getContentList', 'GET', '/package/pages/{type}'],
+  ['getContentCategories', 'GET', '/package/category_new/{type}/categories'],
+  ['getSliders', 'GET', '/package/sliders/list'],
+  ['getAreaTree', 'GET', '/package/areas/all'],
+  ['getBanks', 'GET', '/package/banks'],
+  ['getBankCards', 'GET', '/package/user/card'],
+  ['getDefaultBankCard', 'GET', '/package/user/card/default'],
+  ['updateAddress', 'PUT', '/package/user/addresses/{id}', '修改中···', '修改成功'],
+  ['deleteAddress', 'DELETE', '/package/user/addresses/{id}', '删除中···', '删除成功'],
+  ['getUserWallet', 'GET', '/package/wallet'],
+  ['getWalletLogs', 'GET', '/package/wallet/log'],
+  ['applyWithdrawal', 'POST', '/package/user/withdraw', '提交中···'],
+  ['getComments', 'GET', '/package/comments'],
+  ['getProducts', 'GET', '/package/mall/{mall_type}/products'],
+  ['addToCart', 'POST', '/package/mall/{type}/cart', '添加中···', '添加成功'],
+  ['deleteCartRows', 'DELETE', '/package/mall/{type}/cart/row', '删除中···', '删除成功'],
+  ['getOrderPreview', 'POST', '/package/mall/{type}/order/preview', '请稍等···'],
+  ['getOrderStatusCounts', 'GET', '/package/mall/{mall_type}/user/orders/count'],
+  ['getRefundCount', 'GET', '/package/mall/{mall_type}/user/orders/refund_count'],
+  ['getOrderDetail', 'GET', '/package/mall/{type}/user/orders/{id}'],
+  ['deleteMallOrder', 'PUT', '/package/mall/{type}/user/orders/{id}/delete', '正在删除···', '订单已删除'],
+  ['urgeShipment', 'PUT', '/package/mall/{type}/user/orders/{id}/hurry', '通知中···', '已通知发货'],
+  ['confirmReceipt', 'PUT', '/package/mall/{type}/user/orders/{id}/confirm', '请稍等···', '已收货'],
+  ['updateOrderAddress', 'PUT', '/package/mall/{type}/user/orders/{order_id}/update_address', undefined, '修改成功'],
+  ['getRefundReasons', 'GET', '/package/mall/{type}/return_and_refund_reasons'],
+  ['getRefundDetail', 'GET', '/package/mall/{type}/user/orders/refund_list/{id}'],
+  ['cancelRefundRequest', 'PUT', '/package/mall/{type}/user/orders/refund_list/{id}/cancel', '正在取消···', '已取消'],
+  ['payUnion', 'POST', '/package/pay/union', '请稍等···'],
+  ['addLike', 'POST', '/package/user/likes'],
+  ['deleteLikes', 'DELETE', '/package/user/likes'],
+  ['deleteFavorites', 'DELETE', '/package/user/favorites'],
+  ['getExploreCategories', 'GET', '/explore_type', '加载中...'],
+  ['getExplorePost', 'GET', '/explore/show/{id}', '加载中...'],
+  ['getMusicList', 'GET', '/musics'],
+  ['getServiceAgent', 'GET', '/package/mall/all/user/servicer/{type}'],
+]
+
+/** Calls that take their path values as arguments, in placeholder order, instead of a fields record. */
+const POSITIONAL = new Set(['getContentCategories', 'deleteAddress', 'getOrderDetail', 'getServiceAgent'])
+/** Exports of the request module that are not named calls. */
+const REQUEST_LAYER = [
+  'buildPath',
+  'buildRequestOptions',
+  'call',
+  'failBeforeSending',
+  'getAccessToken',
+  'requestApi',
+  'whenCallsSent',
+]
+
+const shownLoading = () => (loadingState.visible ? loadingState.title : undefined)
+
+it.each(CATALOGUE)('%s is %s %s, loading %j, success toast %j', async (name, method, template, loading, tips) => {
+  const names = [...template.matchAll(/\{(\w+)\}/g)].map((m) => m[1])
+  const values = names.map((n) => `${n}-7`)
+  const args = POSITIONAL.has(name) ? values : [Object.fromEntries(names.map((n, i) => [n, values[i]]))]
+  const pending = calls[name](...(args as never[]))
+  expect(shownLoading()).toBe(loading)
+  if (loading) expect(loadingState.mask).toBe(true)
+  await pending
+  const req = net.last()
+  expect(req.method).toBe(method)
+  expect(req.url.pathname).toBe('/api' + names.reduce((path, n, i) => path.replace(`{${n}}`, values[i]), template))
+  expect(toasts).toEqual(tips ? [{ title: tips, icon: 'success' }] : [])
+})
+
+it('has a row for every named call the request module exports', () => {
+  const exported = Object.keys(api).filter((k) => typeof calls[k] === 'function' && !REQUEST_LAYER.includes(k))
+  expect(exported.sort()).toEqual(CATALOGUE.map(([name]) => name).sort())
+})
+
 const ORDER = '/package/mall/all/user/orders/12'
-const DETAIL = api.ORDER_DETAIL_FIELDS
+const DETAIL = {
+  include: 'items,items.product,shipments,address,refundInfo,items.comment,adjustments,shopUser,items.afterSale,shop',
+  extra_include: 'track',
+}
 
 // call, arguments, method, path, fields sent, loading text, success toast
 const table: [string, unknown[], string, string, object, string?, string?][] = [
@@ -144,9 +228,8 @@ const table: [string, unknown[], string, string, object, string?, string?][] = [
 ]
 
 it.each(table)('%s(%j) → %s %s', async (name, args, method, path, fields, loading, tips) => {
-  const call = (api as unknown as Record<string, Call>)[name]
-  const pending = call(...(args as never[]))
-  expect(loadingState.visible ? loadingState.title : undefined).toBe(loading)
+  const pending = calls[name](...(args as never[]))
+  expect(shownLoading()).toBe(loading)
   if (loading) expect(loadingState.mask).toBe(true)
   await pending
   const req = net.last()

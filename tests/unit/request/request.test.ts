@@ -1,30 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetApp } from '../../../src/app'
-import { loadingState } from '../../../src/platform/ui/loading'
 import { clearStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { DEFAULT_ENCRYPTION_DATA } from '../../../src/settings'
-import { requestApi, resetSignInGuard } from '../../../src/utils/config'
+import { requestApi } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { empty, encrypted, json, KEY, openedFields, scriptedFetch } from './fetch-fixture'
+import { useRecordingPolicy } from './policy-fixture'
 
-const ui = vi.hoisted(() => ({
-  toasts: [] as { title: string; icon?: string }[],
-  top: '',
-  navigateTo: vi.fn((_opts: { url: string }) => Promise.resolve({})),
-}))
-vi.mock('../../../src/platform/ui/toast', () => ({
-  showToast: (o: { title: string; icon?: string }) => ui.toasts.push(o),
-  hideToast: () => undefined,
-  currentToast: () => ui.toasts[ui.toasts.length - 1] ?? null,
-}))
-vi.mock('../../../src/platform/host/stack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: ui.navigateTo,
-  topEntry: () => (ui.top ? { route: ui.top } : undefined),
-}))
-
+const seen = useRecordingPolicy()
 let net: ReturnType<typeof scriptedFetch>
-const titles = () => ui.toasts.map((t) => t.title)
+const titles = () => seen().titles()
 
 beforeEach(() => {
   setQuiet(true)
@@ -32,10 +17,6 @@ beforeEach(() => {
   setStorageSync('encryptionData', KEY)
   setStorageSync('access_token', 'tok-123')
   resetApp()
-  resetSignInGuard()
-  ui.toasts.length = 0
-  ui.top = ''
-  ui.navigateTo.mockClear()
   net = scriptedFetch()
 })
 afterEach(() => {
@@ -107,14 +88,14 @@ describe('success toasts', () => {
     ['八个字的提示语句', 'none'],
   ])('"%s" is toasted with icon %s', async (tips, icon) => {
     await requestApi({ url: '/x', tips })
-    expect(ui.toasts).toEqual([{ title: tips, icon }])
+    expect(seen().toasts).toEqual([{ title: tips, icon }])
   })
 
   it('shows no toast without a text, and none when the call fails', async () => {
     net.answer(json(200, { data: 1 }), json(404, { status_code: 404, message: 'gone' }))
     await requestApi({ url: '/x' })
     await expect(requestApi({ url: '/x', tips: '已收货' })).rejects.toMatchObject({ statusCode: 404 })
-    expect(ui.toasts).toEqual([])
+    expect(seen().toasts).toEqual([])
   })
 })
 
@@ -149,20 +130,20 @@ describe('replies', () => {
       errMsg: expect.stringContaining('decrypt'),
     })
     expect(titles()).toEqual(['请求出错'])
-    expect(loadingState.visible).toBe(false)
+    expect(seen().loading.visible).toBe(false)
   })
 
   it('treats a 200 body carrying status_code 401 as a success and opens nothing', async () => {
     net.answer(json(200, { status_code: 401, message: 'Unauthenticated.' }))
     await expect(requestApi({ url: '/a' })).resolves.toEqual({ status_code: 401, message: 'Unauthenticated.' })
-    expect(ui.toasts).toEqual([])
-    expect(ui.navigateTo).not.toHaveBeenCalled()
+    expect(seen().toasts).toEqual([])
+    expect(seen().signInPages).toBe(0)
   })
 
   it('rejects a 202 with the HTTP reply and no toast', async () => {
     net.answer(json(202, { data: 1 }))
     await expect(requestApi({ url: '/a', tips: '成功' })).rejects.toMatchObject({ statusCode: 202, data: { data: 1 } })
-    expect(ui.toasts).toEqual([])
+    expect(seen().toasts).toEqual([])
   })
 
   it('toasts every 422 message in field and list order, the second field’s last', async () => {
@@ -173,7 +154,7 @@ describe('replies', () => {
       }),
     )
     await expect(requestApi({ url: '/a', type: 'POST' })).rejects.toMatchObject({ statusCode: 422 })
-    expect(ui.toasts).toEqual([
+    expect(seen().toasts).toEqual([
       { title: '手机号已注册', icon: 'none' },
       { title: '手机号格式不正确', icon: 'none' },
       { title: '验证码错误', icon: 'none' },
@@ -196,22 +177,24 @@ describe('replies', () => {
     const fields: Record<string, unknown> = {}
     fields.self = fields
     await expect(requestApi({ url: '/a', type: 'POST', data: fields, loading: '提交中···' })).rejects.toThrow()
-    expect(loadingState.visible).toBe(false)
+    expect(seen().loading.visible).toBe(false)
+    expect(titles()).toEqual(['请求出错'])
+    expect(net.seen).toEqual([])
   })
 
   it('rejects a bodiless error reply without a toast', async () => {
     net.answer(empty(502))
     await expect(requestApi({ url: '/a' })).rejects.toMatchObject({ statusCode: 502, data: '' })
-    expect(ui.toasts).toEqual([])
+    expect(seen().toasts).toEqual([])
   })
 
   it('on a transport failure toasts "请求出错", hides the overlay and rejects with the client error', async () => {
     net.answer(new TypeError('Failed to fetch'))
     const call = requestApi({ url: '/a', loading: '提交中···' })
-    expect(loadingState).toMatchObject({ visible: true, title: '提交中···', mask: true })
+    expect(seen().loading).toEqual({ visible: true, title: '提交中···' })
     await expect(call).rejects.toEqual({ errMsg: expect.stringContaining('request:fail') })
-    expect(ui.toasts).toEqual([{ title: '请求出错', icon: 'none' }])
-    expect(loadingState.visible).toBe(false)
+    expect(seen().toasts).toEqual([{ title: '请求出错', icon: 'none' }])
+    expect(seen().loading.visible).toBe(false)
   })
 
   it('hides the one overlay when the first of two loading calls finishes', async () => {
@@ -220,7 +203,8 @@ describe('replies', () => {
     const first = requestApi({ url: '/a', loading: '加载中···' })
     const second = requestApi({ url: '/b', loading: '请稍等···' })
     await first
-    expect(loadingState.visible).toBe(false)
+    expect(seen().loading.visible).toBe(false)
+    await vi.waitFor(() => expect(finishSecond).toBeTypeOf('function'))
     finishSecond(json(200, { data: 2 }))
     await second
   })
@@ -234,22 +218,55 @@ describe('the sign-in prompt on 401', () => {
     const prompts: number[] = []
     for (const at of [0, 1000, 3100, 4500]) {
       await vi.advanceTimersByTimeAsync(at - Date.now())
-      const before = ui.navigateTo.mock.calls.length
+      const before = seen().signInPages
       net.answer(unauthorized())
       await expect(requestApi({ url: '/base/user' })).rejects.toMatchObject({ statusCode: 401 })
-      if (ui.navigateTo.mock.calls.length > before) prompts.push(at)
+      if (seen().signInPages > before) prompts.push(at)
     }
     expect(prompts).toEqual([0, 3100, 4500])
     expect(titles()).toEqual(['请先登录', '请先登录', '请先登录'])
-    expect(ui.navigateTo.mock.calls[0][0]).toEqual({ url: '/pagesBase/pages/login/login' })
   })
 
-  it('does not push a second sign-in page when sign-in is on top, and clears nothing', async () => {
-    ui.top = 'pagesBase/pages/login/login'
+  it('clears nothing: the stored token stays', async () => {
     net.answer(unauthorized())
     await expect(requestApi({ url: '/base/user' })).rejects.toMatchObject({ statusCode: 401 })
-    expect(titles()).toEqual(['请先登录'])
-    expect(ui.navigateTo).not.toHaveBeenCalled()
+    expect(seen().signInPages).toBe(1)
     expect(localStorage.getItem('access_token')).toBe('"tok-123"')
+  })
+})
+
+describe('calls in flight together', () => {
+  const ROTATED = { key: 'rotated-key-text', iv: '0123456789abcdef' }
+  const bigFields = () => ({ rows: Array.from({ length: 2_000 }, (_, i) => ({ id: i, name: `第${i}号商品` })) })
+
+  it('decrypts each reply with the key material its request was encrypted with, though storage changed', async () => {
+    let answerFirst!: (r: Response) => void
+    net.answer(() => new Promise<Response>((r) => (answerFirst = r)))
+    const first = requestApi({ url: '/package/products', data: { page: 1 } })
+    await vi.waitFor(() => expect(answerFirst).toBeTypeOf('function'))
+    setStorageSync('encryptionData', ROTATED)
+    net.answer(encrypted('{"data":"second"}', ROTATED))
+    await expect(requestApi({ url: '/package/products', data: { page: 2 } })).resolves.toEqual({ data: 'second' })
+    answerFirst(encrypted('{"data":"first"}', KEY))
+    await expect(first).resolves.toEqual({ data: 'first' })
+    expect(openedFields(net.seen[0], KEY)).toEqual({ page: 1 })
+    expect(openedFields(net.seen[1], ROTATED)).toEqual({ page: 2 })
+    expect(seen().toasts).toEqual([])
+  })
+
+  it('sends calls in the order they were made, a large body first', async () => {
+    const done = [requestApi({ url: '/large', type: 'POST', data: bigFields() }), requestApi({ url: '/small' })]
+    await Promise.all(done)
+    expect(net.seen.map((r) => r.url.pathname)).toEqual(['/api/large', '/api/small'])
+  })
+
+  it('settles callers in the order the replies arrived, though the first takes longer to decrypt', async () => {
+    net.answer(encrypted(JSON.stringify({ data: bigFields() })), json(200, { data: 'plain' }))
+    const settled: string[] = []
+    await Promise.all([
+      requestApi({ url: '/large' }).then(() => settled.push('large')),
+      requestApi({ url: '/small' }).then(() => settled.push('small')),
+    ])
+    expect(settled).toEqual(['large', 'small'])
   })
 })

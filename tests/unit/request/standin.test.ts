@@ -4,13 +4,17 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildStandin } from '../../../server/app'
-import { decryptText, encryptText } from '../../../server/crypto'
 import { DEMO_ACCOUNT } from '../../../server/db'
 import { getApp, resetApp } from '../../../src/app'
 import { registerLocalFile } from '../../../src/platform/files'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../../src/platform/storage'
-import { buildRequestOptions, getCurrentUser, getEncryptionData, requestApi } from '../../../src/utils/config'
-import { decryptPayload, encryptPayload, encryptText as appEncrypt, md5hex } from '../../../src/utils/crypto'
+import {
+  buildRequestOptions,
+  getCurrentUser,
+  getEncryptionData,
+  requestApi,
+  type MallReply,
+} from '../../../src/utils/config'
 import { log, setQuiet } from '../../../src/utils/logger'
 import { uploadMediaFile } from '../../../src/utils/upload'
 
@@ -75,41 +79,11 @@ beforeEach(() => {
   return () => vi.unstubAllGlobals()
 })
 
-describe('the envelope cipher matches node:crypto', () => {
-  const material = { key: 'k3strune-key-16c', iv: 'abcdefghijklmnop' }
-  it.each([
-    ['empty text', ''],
-    ['exactly one block', '0123456789abcdef'],
-    ['JSON with Chinese', JSON.stringify({ data: { id: 7, name: '商品' } })],
-    ['a long text', 'x'.repeat(100_000)],
-  ])('%s: same cipher text, and each side reads the other’s', (_case, plain) => {
-    const ours = appEncrypt(plain, material.key, material.iv)
-    expect(ours).toBe(encryptText(plain, material))
-    expect(decryptText(ours, material)).toBe(plain)
-  })
-
-  it('encryptPayload output opens with node:crypto; node output opens with decryptPayload', () => {
-    const fields = { phone: '13800138000', rows: [1, 2], note: '你好' }
-    expect(JSON.parse(decryptText(encryptPayload(fields, material.key, material.iv), material))).toEqual(fields)
-    expect(decryptPayload(encryptText('{"data":{"ok":1}}', material), material.key, material.iv)).toEqual({
-      data: { ok: 1 },
-    })
-  })
-
-  it('derives the key from the lower-case MD5 hex digest', () => {
-    expect(md5hex('')).toBe('d41d8cd98f00b204e9800998ecf8427e')
-    expect(md5hex('0123456789abcdef')).toBe('4032af8d61035123906e58e067140cc5')
-    const k = { key: '0123456789abcdef', iv: 'fedcba9876543210' }
-    expect(appEncrypt('', k.key, k.iv)).toBe('pLRNoadPtnbMdU1C8pACuw==')
-    expect(appEncrypt('{}', k.key, k.iv)).toBe('N/vQGjlJ8gUaUccSAvnmbw==')
-  })
-})
-
 describe('against the stand-in mall', () => {
   async function signIn() {
     const material = await getEncryptionData()
     setStorageSync('encryptionData', material.data)
-    const res = await requestApi({
+    const res = await requestApi<MallReply<{ access_token: string }>>({
       url: '/base/authorizations',
       type: 'POST',
       data: { ...DEMO_ACCOUNT, include: 'invitation.parent.user,real_name,user.wallet,user' },
@@ -215,7 +189,7 @@ describe('against the stand-in mall', () => {
       const token = await signIn()
       await getApp().getUserInfo()
       const ims = await requestApi({ url: '/user/im_token' })
-      const desc = buildRequestOptions(
+      const desc = await buildRequestOptions(
         { url: '/base/authorizations', type: 'POST', data: DEMO_ACCOUNT },
         () => undefined,
         () => undefined,

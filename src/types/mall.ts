@@ -1,0 +1,133 @@
+// Records of the mall: goods, orders, checkout, after-sales, payment and customer service.
+import type { Address, Amount } from './account'
+
+/** A mall zone ("default", "pickup", "allowance", "point", "level", "auction" …), or "all" in paths. */
+export type MallType = string
+
+/** One goods item of a list or of the goods page. */
+export interface Product {
+  id: number
+  /** On rows that carry it, cards prefer it over `id`. */
+  product_id?: number
+  type?: MallType
+  title?: string
+  product_name?: string
+  sub_title?: string
+  /** A media path. */
+  cover?: string
+  price?: Amount
+  market_price?: Amount
+  allowance_point_price?: Amount
+  score?: Amount
+  price2?: Amount
+  price3?: Amount
+  sales_count?: number
+  stock?: number
+  [key: string]: unknown
+}
+
+export interface OrderItem {
+  id: number
+  title?: string
+  price?: Amount
+  qty?: number
+  options?: Record<string, string> | unknown[]
+  product_id?: number
+  sku_id?: number | string
+  product?: { data?: { id: number; type?: MallType; cover?: string } }
+  afterSale?: { data?: { id: number; status_msg?: string } }
+  [key: string]: unknown
+}
+
+export interface Shipment {
+  items?: number[]
+  express_no?: string
+  info?: { name?: string }
+  track?: { info?: string; ischeck?: number; data?: { context: string; time: string }[] }
+  [key: string]: unknown
+}
+
+/** The state of an order. */
+export type OrderStatus =
+  'created' | 'paid' | 'group_successed' | 'shipping' | 'shipped' | 'completed' | 'closed' | 'cancelled'
+
+export interface Order {
+  id: number
+  no?: string
+  type?: MallType
+  type_name?: string
+  status?: OrderStatus
+  status_msg?: string
+  count?: number
+  /** On a paid gift-pack order: the grade it upgrades to. */
+  level_can_upgrade_to?: number | string | null
+  pay_total?: Amount
+  product_total?: Amount
+  shipping_price?: Amount
+  adjustments_total?: Amount
+  use_score?: Amount
+  score_type?: string
+  is_comment?: number
+  created_at?: string
+  paid_at?: string
+  close_at?: string
+  auto_shipped_at?: string
+  items?: { data?: OrderItem[] }
+  address?: { data?: Address }
+  shipments?: { data?: Shipment[] }
+  refundInfo?: { data?: { id: number; type?: MallType; status?: number } }
+  [key: string]: unknown
+}
+
+/** The order preview of checkout; `max_score_can_use_<kind>` and `use_score_total_<kind>` per point kind. */
+export interface OrderPreview {
+  shops?: {
+    shop_id: number
+    available_coupon?: boolean | number
+    freight?: { is_free?: boolean | number; freight?: string }
+    products?: {
+      rowId: number
+      cover?: string
+      name?: string
+      options?: Record<string, string>
+      price?: Amount
+      qty?: number
+    }[]
+  }[]
+  total?: Amount
+  product_total?: Amount
+  available_coupon?: boolean | number
+  level?: number
+  level_msg?: string
+  [key: string]: unknown
+}
+
+/** Open orders by status ("created", "paid", "shipping", "no_comment" …). */
+export type OrderStatusCounts = Record<string, number>
+
+/** A refund or after-sale record. */
+export interface AfterSale {
+  id: number
+  no?: string
+  type?: MallType
+  status?: number
+  status_msg?: string
+  refund_type?: number
+  refund_type_msg?: string
+  reason?: string
+  reject_note?: string
+  refund_money?: string
+  refund_score?: Amount
+  created_at?: string
+  updated_at?: string
+  auto_close_at?: string
+  order?: { data?: Order }
+  item?: { data?: OrderItem }
+  [key: string]: unknown
+}
+
+/** The customer-service agent: their IM user id, -1 when nobody is on duty. */
+export interface ServiceAgent {
+  user_id?: number | string
+  [key: string]: unknown
+}
