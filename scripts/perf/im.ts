@@ -246,12 +246,9 @@ const describe = (runs: PushRun[]) =>
   `median of ${runs.length} runs ` +
   `${ms(median(runs.map((r) => r.script)))} script, ${ms(median(runs.map((r) => r.filed)))} to the last filed`
 
-/** The IM list checks wait for their pages. */
+/** The conversation's scroll check waits for its page (the chat list's is in chat-list.ts). */
 function pendingScrollChecks(): Measurement[] {
-  const checks = [
-    ['Chat list of 2,000 conversations scrolls without long tasks', 'src/IM/pages/chat/chat.vue'],
-    ['Conversation of 10,000 messages scrolls without long tasks', 'src/IM/pages/chat/chat-box.vue'],
-  ]
+  const checks = [['Conversation of 10,000 messages scrolls without long tasks', 'src/IM/pages/chat/chat-box.vue']]
   return checks.map(([name, file]) => ({
     name,
     value: existsSync(resolve(ROOT, file)) ? 'not measured yet (page exists)' : 'not measurable yet (page not built)',
