@@ -120,14 +120,14 @@ interface ChatStoreView {
 
 interface AppView {
   isInit: boolean
-  chatStore: ChatStoreView
+  chatStore?: ChatStoreView
   pullPrivateOfflineMessage(minId: number): void
 }
 
 /** Runs in the page: pulls the queued backlog and times it until every message is filed. */
 function pullAndTime(expected: number): Promise<Omit<PushRun, 'script'>> {
   const app = window.__platform.app() as AppView
-  const store = app.chatStore
+  const store = app.chatStore!
   const record = (window as unknown as { __imFrames: FrameRecord }).__imFrames
   const held = () => store.chats.reduce((n, c) => n + c.messages.length, 0)
   const target = held() + expected
@@ -158,7 +158,7 @@ async function signedIn(page: Page) {
   await page.waitForFunction(
     () => {
       const app = window.__platform.app() as AppView
-      return app.isInit && !app.chatStore.isLoading()
+      return app.isInit && !!app.chatStore && !app.chatStore.isLoading()
     },
     null,
     { timeout: 15_000 },
