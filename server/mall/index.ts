@@ -8,6 +8,10 @@ import { registerService } from './service.ts'
 import { registerOrders, seedOrders } from './orders/index.ts'
 import { registerPay } from './pay/index.ts'
 import { registerWallet, seedWallets } from './wallet/index.ts'
+import { registerAreas } from './areas.ts'
+import { registerCoupons } from './coupons/index.ts'
+import { registerGrades } from './grades.ts'
+import { registerPromotion } from './promotion/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
@@ -19,5 +23,9 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerWallet(app, opts.controls)
   registerOrders(app, opts.controls)
   registerPay(app, opts.controls)
+  registerAreas(app)
+  registerCoupons(app)
+  registerGrades(app)
+  registerPromotion(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }
