@@ -8,6 +8,7 @@ import { registerService } from './service.ts'
 import { registerOrders, seedOrders } from './orders/index.ts'
 import { registerPay } from './pay/index.ts'
 import { registerWallet, seedWallets } from './wallet/index.ts'
+import { registerLottery } from './lottery/index.ts'
 import { registerAreas } from './areas.ts'
 import { registerCoupons } from './coupons/index.ts'
 import { registerGrades } from './grades.ts'
@@ -23,6 +24,7 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerWallet(app, opts.controls)
   registerOrders(app, opts.controls)
   registerPay(app, opts.controls)
+  registerLottery(app, opts.controls)
   registerAreas(app)
   registerCoupons(app)
   registerGrades(app)

@@ -4,7 +4,7 @@ import { storedLogin } from '../IM/common/login'
 import { getSystemInfoSync } from '../platform/device'
 import { isWebUrl } from '../platform/external'
 import { downloadFile, installUpdate, restartApp } from '../platform/files'
-import { getRow, hasPage, isTabRow, navigateTo, stack, switchTab } from '../platform/host/stack'
+import { getRow, hasPage, isTabRow, navigateTo, preloadPage, stack, switchTab } from '../platform/host/stack'
 import { getLaunchArgs, type ShowOptions } from '../platform/launch'
 import { getStoredRecord, setStorageSync } from '../platform/storage'
 import { showModal } from '../platform/ui/dialog'
@@ -71,6 +71,8 @@ async function openLinkedPage(page: string): Promise<void> {
     log('error', SOURCE, 'launch link names no page of the app', page)
     return
   }
+  // Its chunk loads while the entry page is still being set up.
+  preloadPage(route)
   await whenStackReady()
   const row = getRow(route)
   if (row && isTabRow(row)) await switchTab({ url: address })

@@ -1,5 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
-// A page host with the global mixin and the real account and content pages; the home tab is a stub.
+// A page host with the global mixin and real pages (the account and content pages unless told others);
+// the home tab is a stub.
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import PageHost from '../../../src/platform/host/PageHost.vue'
 import { installHookMerging } from '../../../src/platform/host/hooks'
@@ -15,7 +16,7 @@ import {
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { installGlobalSurfaces } from '../../../src/utils/mixins/common'
 
-const Home = defineComponent({ name: 'TestHome', render: () => h('div', { 'data-test': 'home' }, 'home') })
+export const Home = defineComponent({ name: 'TestHome', render: () => h('div', { 'data-test': 'home' }, 'home') })
 
 const rows: PageRow[] = [
   { path: 'pages/index/index', title: '首页', tab: 0, entry: true, customBar: true },
@@ -63,9 +64,10 @@ export async function flush() {
   }
 }
 
-export async function mountPages(): Promise<PageFixture> {
+/** Mounts the host with these pages (by default the account and content pages). */
+export async function mountPages(table = { rows, loaders }): Promise<PageFixture> {
   resetHost()
-  registerPages(rows, loaders)
+  registerPages(table.rows, table.loaders)
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp({ render: () => h(PageHost) })

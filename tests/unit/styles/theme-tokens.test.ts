@@ -64,9 +64,7 @@ describe('theme tokens', () => {
   })
 
   it('are the only place a token colour is written in the code', () => {
-    const offending = files
-      .filter((f) => f.path !== THEME)
-      .flatMap((f) => rawTokenColours(f.path, f.text))
+    const offending = files.filter((f) => f.path !== THEME).flatMap((f) => rawTokenColours(f.path, f.text))
     expect(offending).toEqual([])
   })
 
