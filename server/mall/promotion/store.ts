@@ -78,10 +78,11 @@ export const PROMOTION_ORDERS: PromotionOrderSeed[] = Array.from({ length: 14 },
   const second = GOODS[(i + 1) % GOODS.length]
   const items = [{ id: 9500 + i * 2, ...first, qty: 1 + (i % 2) }]
   if (i % 3 === 0) items.push({ id: 9501 + i * 2, ...second, qty: 1 })
+  const created_at = daysAgo(i, 8 + (i % 10))
   return {
     id: 6100 + i,
-    no: `2024061${String(i % 10)}${String(88_000_000 + i * 137).padStart(10, '0')}`,
-    created_at: daysAgo(i, 8 + (i % 10)),
+    no: created_at.slice(0, 10).replace(/-/g, '') + String(88_000_000 + i * 137).padStart(10, '0'),
+    created_at,
     income: (Number(first.price) * 0.08).toFixed(2),
     is_settle: i % 3 !== 1,
     buyer: { name: BUYERS[i % BUYERS.length], avatar: i % 5 === 4 ? null : (i % BUYERS.length) + 1 },
