@@ -23,7 +23,9 @@ const proxy = {
   '/api': { target: `http://${standin}`, bypass: notControls },
   '/im-server': { target: `http://${standin}`, ws: true, bypass: notControls },
   '/cdn': { target: `http://${standin}`, bypass: notControls },
+  // The H5 mall's own pictures (page backgrounds, the logo), served by the stand-in under the mall's base URL.
   '/h5': { target: `http://${standin}`, bypass: notControls },
+  '/mall': { target: `http://${standin}`, bypass: notControls },
 }
 
 export default defineConfig({

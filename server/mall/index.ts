@@ -9,6 +9,7 @@ import { registerOrders, seedOrders } from './orders/index.ts'
 import { registerPay } from './pay/index.ts'
 import { registerWallet, seedWallets } from './wallet/index.ts'
 import { registerLottery } from './lottery/index.ts'
+import { registerCatalogue } from './catalogue/index.ts'
 import { registerAreas } from './areas.ts'
 import { registerCoupons } from './coupons/index.ts'
 import { registerGrades } from './grades.ts'
@@ -25,6 +26,7 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerOrders(app, opts.controls)
   registerPay(app, opts.controls)
   registerLottery(app, opts.controls)
+  registerCatalogue(app, opts.controls)
   registerAreas(app)
   registerCoupons(app)
   registerGrades(app)

@@ -64,15 +64,32 @@ export async function flush() {
   }
 }
 
-/** Mounts the host with these pages (by default the account and content pages). */
-export async function mountPages(table = { rows, loaders }): Promise<PageFixture> {
+export interface PageSet {
+  rows: PageRow[]
+  loaders: Record<string, PageLoader>
+  /** Installs more on the app before it mounts (shared components). */
+  setup?: (app: App) => void
+}
+
+/** A page host over these rows and loaders; `install` adds plugins (pinia …) before the app mounts. */
+export function mountPageHost(
+  hostRows: PageRow[],
+  hostLoaders: Record<string, PageLoader>,
+  install: (app: App) => void = () => undefined,
+): Promise<PageFixture> {
+  return mountPages({ rows: hostRows, loaders: hostLoaders, setup: install })
+}
+
+/** Mounts the host with these pages (the account and content pages by default) and launches it.*/
+export async function mountPages(pages: PageSet = { rows, loaders }): Promise<PageFixture> {
   resetHost()
-  registerPages(table.rows, table.loaders)
+  registerPages(pages.rows, pages.loaders)
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp({ render: () => h(PageHost) })
   installHookMerging(app)
   installGlobalSurfaces(app)
+  pages.setup?.(app)
   app.mount(el)
   await launch()
   await flush()

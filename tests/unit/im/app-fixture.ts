@@ -5,6 +5,9 @@ import { resetApp } from '../../../src/app'
 import { useChatStore, useFriendStore, useGroupStore, useUserStore } from '../../../src/store'
 import { setQuiet } from '../../../src/utils/logger'
 
+// The chat store loads its saving module on first use; loaded here, the loads settle within a few ticks.
+await import('../../../src/store/chat-saving')
+
 export function freshApp() {
   setQuiet(true)
   resetHostRecord()
