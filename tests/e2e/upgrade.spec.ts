@@ -5,10 +5,6 @@ import { scopeContext, signedIn, STANDIN, toast } from './standin-account'
 
 const UPGRADE = '/pagesUser/pages/grade/upgrade/upgrade'
 const LOGS = '/pagesUser/pages/grade/logs/logs'
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 let scope = ''
 test.beforeEach(async ({ context, baseURL }, info) => {
@@ -25,11 +21,34 @@ const giftPack = (request: APIRequestContext, phone: string, level: number) =>
     })
     .then((r) => r.json() as Promise<{ id: number }>)
 
+/** A handwritten name drawn in the page, as the e-contract page's pad gives it. */
+async function signature(page: Page) {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 280
+    canvas.height = 140
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#fff'
+    g.fillRect(0, 0, 280, 140)
+    g.strokeStyle = '#000'
+    g.lineWidth = 5
+    g.lineCap = 'round'
+    g.beginPath()
+    g.moveTo(30, 90)
+    g.bezierCurveTo(60, 20, 90, 120, 120, 60)
+    g.bezierCurveTo(150, 10, 170, 110, 200, 70)
+    g.quadraticCurveTo(230, 40, 250, 95)
+    g.stroke()
+    return canvas.toDataURL('image/png')
+  })
+  return Buffer.from(url.split(',')[1], 'base64')
+}
+
 /** A signature stored on the stand-in, as the e-contract page uploads it. */
-async function storedSignature(request: APIRequestContext, token: string) {
+async function storedSignature(page: Page, request: APIRequestContext, token: string) {
   const res = await request.post(STANDIN + '/api/base/files', {
     headers: { authorization: `Bearer ${token}` },
-    multipart: { type: 'image', file: { name: 'sign.png', mimeType: 'image/png', buffer: PNG } },
+    multipart: { type: 'image', file: { name: 'sign.png', mimeType: 'image/png', buffer: await signature(page) } },
   })
   const { data } = (await res.json()) as { data: { path: string; created_at: string } }
   return { sign: data.path, time: data.created_at }
@@ -108,7 +127,7 @@ test('applies for the grade a paid gift pack grants: the 422 messages show, then
     .poll(() => asked(page))
     .toEqual([expect.objectContaining({ url: '/pagesBase/pages/signRule/signRule', query: { type: 'contract' } })])
   // The e-contract page answers through the opener channel with the stored signature.
-  const signed = await storedSignature(request, shopper.token)
+  const signed = await storedSignature(page, request, shopper.token)
   await page.evaluate(
     (s) => (window.__platform.topPage() as unknown as { onSigned(p: unknown): void }).onSigned(s),
     signed,
@@ -155,14 +174,14 @@ test('from the payment result the form shows at once, and a slow application tak
   await page.evaluate((u) => window.__platform.open(u), `${UPGRADE}?level=3&orderId=${pack.id}`)
   await expect(page.getByTestId('upgrade-level')).toHaveText('钻石会员')
   await page.getByTestId('upgrade-name').fill('李四')
-  const signed = await storedSignature(request, shopper.token)
+  const signed = await storedSignature(page, request, shopper.token)
   await page.evaluate(
     (s) => (window.__platform.topPage() as unknown as { onSigned(p: unknown): void }).onSigned(s),
     signed,
   )
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('upgrade-voucher-add').tap()
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles(await receipt(page))
 
   await request.post(STANDIN + '/__control/fault', {
     data: { path: '/api/user/offline_upgrades', delayMs: 1500, scope },
