@@ -159,6 +159,10 @@ test('without a gift pack above the grade, "提交" points to the gift packs', a
   await expect(page.locator('.van-dialog-bounce-enter-active')).toHaveCount(0)
   await settled(page)
   await page.screenshot({ path: 'reports/screens/upgrade-gift-pack-prompt.png' })
+  await page.locator('.van-dialog__confirm').tap()
+  await expect
+    .poll(() => page.evaluate(() => window.__platform.pages()))
+    .toEqual(['pages/index/index', 'pagesMall/pages/goodList/select/select'])
 })
 
 test('from the payment result the form shows at once, and a slow application takes one tap', async ({
