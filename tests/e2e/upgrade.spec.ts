@@ -21,61 +21,53 @@ const giftPack = (request: APIRequestContext, phone: string, level: number) =>
     })
     .then((r) => r.json() as Promise<{ id: number }>)
 
-/** A handwritten name drawn in the page, as the e-contract page's pad gives it. */
-async function signature(page: Page) {
-  const url = await page.evaluate(() => {
+/**
+ * A picture drawn in the page: a payment receipt, as a shopper's screenshot of it would be, or a handwritten
+ * name, as the e-contract page's pad gives it.
+ */
+async function drawn(page: Page, kind: 'receipt' | 'signature') {
+  const url = await page.evaluate((what) => {
     const canvas = document.createElement('canvas')
-    canvas.width = 280
-    canvas.height = 140
+    canvas.width = 300
+    canvas.height = what === 'receipt' ? 300 : 150
     const g = canvas.getContext('2d')!
-    g.fillStyle = '#fff'
-    g.fillRect(0, 0, 280, 140)
-    g.strokeStyle = '#000'
-    g.lineWidth = 5
-    g.lineCap = 'round'
-    g.beginPath()
-    g.moveTo(30, 90)
-    g.bezierCurveTo(60, 20, 90, 120, 120, 60)
-    g.bezierCurveTo(150, 10, 170, 110, 200, 70)
-    g.quadraticCurveTo(230, 40, 250, 95)
-    g.stroke()
+    g.fillStyle = what === 'receipt' ? '#f4f6f5' : '#fff'
+    g.fillRect(0, 0, canvas.width, canvas.height)
+    if (what === 'receipt') {
+      g.fillStyle = '#07c160'
+      g.beginPath()
+      g.arc(150, 90, 36, 0, Math.PI * 2)
+      g.fill()
+      g.fillStyle = '#333'
+      g.textAlign = 'center'
+      g.font = '26px sans-serif'
+      g.fillText('支付成功', 150, 170)
+      g.font = 'bold 34px sans-serif'
+      g.fillText('¥399.00', 150, 220)
+    } else {
+      g.strokeStyle = '#000'
+      g.lineWidth = 5
+      g.lineCap = 'round'
+      g.beginPath()
+      g.moveTo(30, 95)
+      g.bezierCurveTo(60, 25, 90, 125, 120, 65)
+      g.bezierCurveTo(150, 15, 170, 115, 200, 75)
+      g.quadraticCurveTo(230, 45, 260, 100)
+      g.stroke()
+    }
     return canvas.toDataURL('image/png')
-  })
-  return Buffer.from(url.split(',')[1], 'base64')
+  }, kind)
+  return { name: `${kind}.png`, mimeType: 'image/png', buffer: Buffer.from(url.split(',')[1], 'base64') }
 }
 
 /** A signature stored on the stand-in, as the e-contract page uploads it. */
 async function storedSignature(page: Page, request: APIRequestContext, token: string) {
   const res = await request.post(STANDIN + '/api/base/files', {
     headers: { authorization: `Bearer ${token}` },
-    multipart: { type: 'image', file: { name: 'sign.png', mimeType: 'image/png', buffer: await signature(page) } },
+    multipart: { type: 'image', file: await drawn(page, 'signature') },
   })
   const { data } = (await res.json()) as { data: { path: string; created_at: string } }
   return { sign: data.path, time: data.created_at }
-}
-
-/** A payment receipt drawn in the page, as a shopper's screenshot of it would be. */
-async function receipt(page: Page) {
-  const url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 300
-    canvas.height = 300
-    const g = canvas.getContext('2d')!
-    g.fillStyle = '#f4f6f5'
-    g.fillRect(0, 0, 300, 300)
-    g.fillStyle = '#07c160'
-    g.beginPath()
-    g.arc(150, 90, 36, 0, Math.PI * 2)
-    g.fill()
-    g.fillStyle = '#333'
-    g.textAlign = 'center'
-    g.font = '26px sans-serif'
-    g.fillText('支付成功', 150, 170)
-    g.font = 'bold 34px sans-serif'
-    g.fillText('¥399.00', 150, 220)
-    return canvas.toDataURL('image/png')
-  })
-  return { name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from(url.split(',')[1], 'base64') }
 }
 
 /** Waits until the launch screen and any toast have gone, and the fonts are in. */
@@ -117,7 +109,7 @@ test('applies for the grade a paid gift pack grants: the 422 messages show, then
 
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('upgrade-voucher-add').tap()
-  await (await chooser).setFiles(await receipt(page))
+  await (await chooser).setFiles(await drawn(page, 'receipt'))
   await expect(page.getByTestId('upgrade-voucher')).toBeVisible()
   await page.getByTestId('upgrade-name').fill('张三')
 
@@ -185,7 +177,7 @@ test('from the payment result the form shows at once, and a slow application tak
   )
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('upgrade-voucher-add').tap()
-  await (await chooser).setFiles(await receipt(page))
+  await (await chooser).setFiles(await drawn(page, 'receipt'))
 
   await request.post(STANDIN + '/__control/fault', {
     data: { path: '/api/user/offline_upgrades', delayMs: 1500, scope },
