@@ -2,10 +2,12 @@
 // that sets a user's balance, payment password, real-name status and cloud account.
 import type { FastifyInstance } from 'fastify'
 import { DEMO_ACCOUNT, db } from '../../db.ts'
-import { route } from '../kit.ts'
+import { paginate, route } from '../kit.ts'
+import { walletLogOf } from './log.ts'
 import { cloudAccountOf, noCloudAccount, toCents, walletAccount, walletOf, type RealNameStatus } from './store.ts'
 
 export * from './store.ts'
+export * from './log.ts'
 
 /** The demo account's payment password in hand-run demos (a setting). */
 export const DEMO_PAY_PASSWORD = /^\d{6}$/.test(process.env.STANDIN_DEMO_PAY_PASSWORD ?? '')
@@ -63,5 +65,14 @@ function registerControls(app: FastifyInstance) {
 export function registerWallet(app: FastifyInstance, controls: boolean): void {
   route(app, 'GET', '/package/wallet', (ctx) => walletOf(ctx.requireUser()))
   route(app, 'GET', '/data/cloud_account', (ctx) => cloudAccountOf(ctx.requireUser()))
+  route(
+    app,
+    'GET',
+    '/package/wallet/log',
+    (ctx) => paginate(walletLogOf(ctx.requireUser(), ctx.fields.type), ctx.fields),
+    {
+      raw: true,
+    },
+  )
   if (controls) registerControls(app)
 }
