@@ -128,3 +128,112 @@ test('the balance log sends its tab and the picked day, and pages 12, 12 and 1 (
   await expect(log.getByTestId('balance-log-day')).toHaveText(first.text)
   await expect.poll(sent).toEqual({ page: 1, per_page: 12, 'filter[customYmd]': first.text })
 })
+
+test('the withdrawal records ask for this month as it is written, mask the card, and a picked month pads it (375x812)', async ({
+  page,
+  request,
+}) => {
+  await signedInShopper(page, request)
+  const now = await page.evaluate(() => ({ y: new Date().getFullYear(), m: new Date().getMonth() + 1 }))
+  const last = new Date(now.y, now.m, 0).getDate()
+  await open(page, '/pagesUser/pages/wallet/log/log?type=cash&wallet_type=')
+  const log = page.getByTestId('records-log')
+  await expect(log.getByTestId('page-head-title')).toHaveText('提现明细')
+  await expect(log.getByTestId('records-month')).toHaveText(`${now.y}年${now.m}月`)
+  const rows = log.getByTestId('log-row')
+  await expect(rows).toHaveCount(12)
+  const sent = () => lastFields(request, scope, 'GET', '/api/package/user/withdraw')
+  expect(await sent()).toEqual({
+    page: 1,
+    per_page: 12,
+    'filter[created_at]': `${now.y}-${now.m}-1 00:00:00:::${now.y}-${now.m}-${last} 23:59:59`,
+    'filter[customYm]': `${now.y}-${now.m}`,
+  })
+  await expect(rows.first().getByTestId('log-row-sub')).toHaveText(/^-- 中国工商银行 用户\d{4} \*{4} \*{4} \*{4} 0123$/)
+  await expect(rows.first()).toContainText(/-- 手续费：\(2\.00\)/)
+  await expect(rows.first().getByTestId('withdrawal-status')).toHaveText('审核中')
+  await expect(rows.first().getByTestId('withdrawal-money')).toHaveText('100.00')
+  await expect(page.locator('body')).not.toContainText('6222021234567890123')
+  await settled(page)
+  await page.screenshot({ path: 'reports/screens/records-cash.png' })
+
+  await log.getByTestId('records-month').click()
+  const picker = page.getByTestId('month-picker')
+  await expect(picker.locator('.van-picker__confirm')).toBeInViewport()
+  await page.waitForTimeout(300) // the popup's slide-in
+  await page.screenshot({ path: 'reports/screens/records-month-picker.png' })
+  await picker.locator('.van-picker__confirm').click()
+  const mm = String(now.m).padStart(2, '0')
+  await expect(log.getByTestId('records-month')).toHaveText(`${now.y}年${now.m}月`)
+  await expect.poll(sent).toMatchObject({
+    'filter[created_at]': `${now.y}-${mm}-1 00:00:00:::${now.y}-${mm}-${last} 23:59:59`,
+    'filter[customYm]': `${now.y}-${mm}`,
+  })
+})
+
+test('the income withdrawal records filter on the income wallet; recharges and points ask the wallet log', async ({
+  page,
+  request,
+}) => {
+  await signedInShopper(page, request)
+  await open(page, '/pagesUser/pages/wallet/log/log?type=cash&wallet_type=income')
+  await expect(page.getByTestId('records-log').getByTestId('log-row').first()).toBeVisible()
+  expect(await lastFields(request, scope, 'GET', '/api/package/user/withdraw')).toMatchObject({
+    'filter[wallet_type]': 'income',
+  })
+  for (const [type, title, field] of [
+    ['recharge', '充值明细', { type: 'recharge' }],
+    ['pickup_point', '绿色积分明细', { money_type: 'pickup_point' }],
+  ] as const) {
+    await open(page, `/pagesUser/pages/wallet/log/log?type=${type}`)
+    const log = page.getByTestId('records-log').locator('visible=true')
+    await expect(log.getByTestId('page-head-title')).toHaveText(title)
+    await expect(log.getByTestId('log-row')).toHaveCount(12)
+    const sent = await lastFields(request, scope, 'GET', '/api/package/wallet/log')
+    expect(sent).toMatchObject(field)
+    expect(Object.keys(sent ?? {})).toContain('filter[created_at]')
+  }
+})
+
+test('the single-account log shows its balance; the two-zone log empties at once on a zone switch (375x812)', async ({
+  page,
+  request,
+}) => {
+  await signedInShopper(page, request)
+  await open(page, '/pagesUser/pages/wallet/log/log1?type=point')
+  const account = page.getByTestId('account-log')
+  await expect(account.getByTestId('account-amount')).toHaveText('¥88.80')
+  await expect(account.getByTestId('account-heading')).toHaveText('分红积分明细')
+  await expect(account.getByTestId('log-row')).toHaveCount(12)
+  expect(await lastFields(request, scope, 'GET', '/api/package/wallet/log')).toEqual({
+    page: 1,
+    per_page: 12,
+    money_type: 'point',
+  })
+
+  await open(page, '/pagesUser/pages/wallet/log/log2?type=pickup_point')
+  const zones = page.getByTestId('zone-log')
+  await expect(zones.getByTestId('zone-first')).toHaveText('绿色积分(Brel)¥3')
+  await expect(zones.getByTestId('zone-second')).toHaveText('绿色积分(赋)¥4')
+  const rows = zones.getByTestId('log-row')
+  await expect(rows).toHaveCount(12)
+  await settled(page)
+  await page.screenshot({ path: 'reports/screens/zone-log.png' })
+  const asked = await recordOpens(page)
+  await zones.getByTestId('zone-help').click()
+  await expect.poll(asked).toEqual(['/pagesBase/pages/page/page?type=pickup_point'])
+  await page.evaluate(() => window.__platform.systemBack())
+
+  await request.post(STANDIN + '/__control/fault', {
+    data: { path: '/api/package/wallet/log', delayMs: 800, scope },
+  })
+  await zones.getByTestId('log-tab-2').click()
+  await expect(rows).toHaveCount(0)
+  await expect(zones.getByTestId('list-loading')).toBeVisible()
+  await expect(rows).toHaveCount(12)
+  expect(await lastFields(request, scope, 'GET', '/api/package/wallet/log')).toEqual({
+    page: 1,
+    per_page: 12,
+    money_type: 'pickup_point_qir',
+  })
+})
