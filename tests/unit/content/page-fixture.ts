@@ -63,9 +63,13 @@ export async function flush() {
   }
 }
 
-export async function mountPages(): Promise<PageFixture> {
+/** Mounts the host with the account and content pages, and any further pages a test file needs. */
+export async function mountPages(
+  moreRows: PageRow[] = [],
+  moreLoaders: Record<string, PageLoader> = {},
+): Promise<PageFixture> {
   resetHost()
-  registerPages(rows, loaders)
+  registerPages([...rows, ...moreRows], { ...loaders, ...moreLoaders })
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp({ render: () => h(PageHost) })
