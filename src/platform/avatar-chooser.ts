@@ -19,6 +19,11 @@ export function centreSquare(width: number, height: number): { sx: number; sy: n
   return { sx: (width - side) / 2, sy: (height - side) / 2, side }
 }
 
+const CANCEL = 'chooseImage:fail cancel'
+
+/** The chooser's failure means the user chose nothing. */
+export const isCancelled = (failure: unknown) => (failure as ChooseFailure | undefined)?.errMsg === CANCEL
+
 function pickImageFile(): Promise<File> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -28,7 +33,7 @@ function pickImageFile(): Promise<File> {
     const settle = (file: File | undefined) => {
       input.remove()
       if (file) resolve(file)
-      else reject({ errMsg: 'chooseImage:fail cancel' } satisfies ChooseFailure)
+      else reject({ errMsg: CANCEL } satisfies ChooseFailure)
     }
     input.addEventListener('change', () => settle(input.files?.[0]), { once: true })
     input.addEventListener('cancel', () => settle(undefined), { once: true })

@@ -1,6 +1,7 @@
 // The wallet as a shopper sees it, against the stand-in: balances, the eye on the balance card, the logs.
 import { expect, test } from '@playwright/test'
 import { lastFields, scopeContext, STANDIN, toast } from './standin-account'
+import { dragDown } from './touch'
 import { open, pages, post, recordOpens, settled, signedInShopper } from './wallet-shopper'
 
 let scope = ''
@@ -93,6 +94,14 @@ test('the balance log sends its tab and the picked day, and pages 12, 12 and 1 (
   await log.getByTestId('log-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(rows).toHaveCount(25)
   await expect(log.getByTestId('load-more')).toHaveText('没有更多了')
+
+  // The list's own pull-to-refresh starts again from page 1.
+  await log.getByTestId('log-scroll').evaluate((el) => (el.scrollTop = 0))
+  const refreshed = page.waitForRequest((r) => r.url().includes('/api/package/wallet/log'))
+  await dragDown(page, 187, 420)
+  await refreshed
+  await expect(rows).toHaveCount(12)
+  await expect(log.getByTestId('load-more')).toHaveText('上拉加载更多')
 
   await log.getByTestId('log-tab-2').click()
   await expect.poll(sent).toEqual({ page: 1, per_page: 12, 'filter[customYmd]': today, type: '+' })
