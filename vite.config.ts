@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { firstScreen } from './scripts/vite-first-screen.ts'
 import { iconFontFile } from './scripts/vite-icon-font-file.ts'
 import { ownComponents } from './scripts/vite-own-components.ts'
 
@@ -22,10 +23,13 @@ const proxy = {
   '/api': { target: `http://${standin}`, bypass: notControls },
   '/im-server': { target: `http://${standin}`, ws: true, bypass: notControls },
   '/cdn': { target: `http://${standin}`, bypass: notControls },
+  // The H5 mall's own pictures (page backgrounds, the logo), served by the stand-in under the mall's base URL.
+  '/h5': { target: `http://${standin}`, bypass: notControls },
+  '/mall': { target: `http://${standin}`, bypass: notControls },
 }
 
 export default defineConfig({
-  plugins: [vue(), ownComponents(), iconFontFile()],
+  plugins: [vue(), ownComponents(), iconFontFile(), firstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy },
   preview: { proxy },

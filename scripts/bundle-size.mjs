@@ -29,5 +29,25 @@ for (const { file, label } of files) {
   total += size
   console.log(`${(size / 1024).toFixed(1).padStart(7)} KiB  ${file}${label}`)
 }
+// What the entry script holds, by module (rendered size before minification and gzip), largest first.
+const entry = manifest[Object.keys(manifest).find((k) => manifest[k].isEntry)]
+let modules = {}
+try {
+  modules = JSON.parse(readFileSync(join(dir, '.vite/modules.json'), 'utf8'))[entry.file] ?? {}
+} catch {
+  // a build without the module report
+}
+const rows = Object.entries(modules).sort((a, b) => b[1] - a[1])
+if (rows.length) {
+  console.log(`\nentry ${entry.file} by module (rendered KiB):`)
+  const shown = rows.filter(([, size]) => size >= 1024)
+  for (const [id, size] of shown) console.log(`${(size / 1024).toFixed(1).padStart(7)}  ${id}`)
+  const rest = rows.slice(shown.length)
+  if (rest.length)
+    console.log(
+      `${(rest.reduce((n, [, size]) => n + size, 0) / 1024).toFixed(1).padStart(7)}  ${rest.length} smaller modules`,
+    )
+  console.log('')
+}
 console.log(`first screen: ${(total / 1024).toFixed(1)} KiB gzip (budget ${budgetKiB} KiB)`)
 process.exit(total / 1024 > budgetKiB ? 1 : 0)

@@ -17,5 +17,5 @@ if (failed) process.exit(1)
 const r = JSON.parse(readFileSync('reports/im-soak.json', 'utf8'))
 console.log(
   `IM soak: ${r.held}/${r.messages} messages filed once each (distinct ids: ${r.distinct}) ` +
-    `in ${r.elapsedMs} ms (${r.filingMs} ms filing them on the client); heap growth ${r.heapGrowthMb} MB${r.gc ? '' : ' (without forced GC)'}`,
+    `in ${r.elapsedMs} ms (${r.filingMs} ms filing them in the chat store); heap growth ${r.heapGrowthMb} MB${r.gc ? '' : ' (without forced GC)'}`,
 )

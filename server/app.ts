@@ -6,6 +6,7 @@ import { registerControls } from './control.ts'
 import { seed } from './db.ts'
 import { imPlugin } from './im/index.ts'
 import { registerBaseRoot } from './mall/base.ts'
+import { registerH5Images } from './mall/h5/index.ts'
 import { mallPlugin } from './mall/index.ts'
 
 export interface StandinOptions {
@@ -33,6 +34,7 @@ export async function buildStandin({ controls = false, logger = false }: Standin
   registerControls(app, controls)
   await app.register(mallPlugin, { prefix: '/api', controls })
   registerBaseRoot(app, controls)
+  registerH5Images(app)
   await app.register(imPlugin, { prefix: IM_PREFIX, controls })
   return app
 }

@@ -171,12 +171,29 @@ export function registerBase(app: FastifyInstance): void {
   app.post('/base/files', receiveFile)
 }
 
+/** Media the CDN answers besides uploads: a source returns the file for a path (and its query), or nothing. */
+export type CdnSource = (
+  path: string,
+  query: Record<string, string>,
+) => { mime: string; body: string | Buffer } | undefined
+const cdnSources: CdnSource[] = []
+
+export function addCdnSource(source: CdnSource): void {
+  cdnSources.push(source)
+}
+
 /** Routes outside /api: the CDN (uploaded files, and with test controls a small update package). */
 export function registerBaseRoot(app: FastifyInstance, controls: boolean): void {
   app.get(`${CDN_PREFIX}/*`, async (req, reply) => {
     const path = decodeURIComponent((req.params as { '*': string })['*'] ?? '')
+    // Pictures are drawn on canvases (posters), which needs them readable from other origins.
+    reply.header('access-control-allow-origin', '*')
     const file = files.get(path)
     if (file) return sendUpload(reply.header('cache-control', 'max-age=3600'), file.mime, file.body)
+    for (const source of cdnSources) {
+      const found = source(path, req.query as Record<string, string>)
+      if (found) return reply.header('cache-control', 'public, max-age=86400').type(found.mime).send(found.body)
+    }
     if (controls && /^apk\/[\w.-]+\.apk$/.test(path))
       return reply
         .header('content-type', 'application/vnd.android.package-archive')

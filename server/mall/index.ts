@@ -8,6 +8,8 @@ import { registerService } from './service.ts'
 import { registerOrders, seedOrders } from './orders/index.ts'
 import { registerPay } from './pay/index.ts'
 import { registerWallet, seedWallets } from './wallet/index.ts'
+import { registerLottery } from './lottery/index.ts'
+import { registerCatalogue } from './catalogue/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
@@ -19,5 +21,7 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerWallet(app, opts.controls)
   registerOrders(app, opts.controls)
   registerPay(app, opts.controls)
+  registerLottery(app, opts.controls)
+  registerCatalogue(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }

@@ -1,31 +1,19 @@
 // The IM lifecycle of the application object and the dispatch of socket pushes.
-import {
-  CHAT_TYPE,
-  MESSAGE_TYPE,
-  WS_CMD,
-  enums,
-  isAction,
-  isNormal,
-  isRtcGroup,
-  isRtcPrivate,
-  isTip,
-} from '../IM/common/enums'
+import { MESSAGE_TYPE, WS_CMD, enums, isRtcGroup, isRtcPrivate } from '../IM/common/enums'
 import { WS_URL } from '../IM/common/config'
 import { $http } from '../IM/common/http'
-import { keepRenewedLogin, LOGIN_KEY, storedLogin } from '../IM/common/login'
+import { keepRenewedLogin, storedLogin } from '../IM/common/login'
 import * as wsSocket from '../IM/common/wssocket'
 import { emit } from '../platform/bus'
-import { navigateTo, reLaunch, topEntry } from '../platform/host/stack'
-import { removeStorageSync } from '../platform/storage'
+import { navigateTo, topEntry } from '../platform/host/stack'
 import { showModal } from '../platform/ui/dialog'
-import { getVueApp } from '../platform/vue-app'
 import { useChatStore, useConfigStore, useFriendStore, useGroupStore, useUserStore } from '../store'
-import type { ChatInfo, ChatMessage, Friend, Group } from '../store/types'
-import { sameId } from '../utils/ids'
+import type { ChatInfo, ChatMessage } from '../store/types'
 import { log } from '../utils/logger'
 import { isRecord } from '../utils/records'
-import { SIGN_IN_PAGE } from '../utils/routes'
 import type { ImLoginInfo } from '../types/app'
+import { filePushes, groupChatInfo, isFiled, privateChatInfo, PushQueue } from './im-pushes'
+import { leaveImSession } from './im-client'
 import type { App } from './types'
 
 type ImMethods = Omit<
@@ -65,6 +53,7 @@ const BANNED_TEXT = '您的账号已被管理员封禁，原因:'
 let session = 0
 let userRetryTimer: ReturnType<typeof setTimeout> | null = null
 const callTimers = new Set<ReturnType<typeof setTimeout>>()
+let pushQueue: PushQueue | null = null
 
 /** Ends the running session: its socket, its timers, and the results of its pending loads. */
 function stopSession() {
@@ -73,22 +62,12 @@ function stopSession() {
   userRetryTimer = null
   for (const t of callTimers) clearTimeout(t)
   callTimers.clear()
+  pushQueue?.drop()
+  pushQueue = null
   wsSocket.shutdown()
 }
 
 const minIdOf = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
-
-/** Parses a JSON `content`; a malformed one is logged and gives undefined. */
-function parseContent(message: ChatMessage): unknown {
-  try {
-    return JSON.parse(String(message.content))
-  } catch {
-    log('error', SOURCE, 'push dropped: content is not JSON', message.type)
-    return undefined
-  }
-}
-
-const isMessage = (value: unknown): value is ChatMessage => isRecord(value) && typeof value.type === 'number'
 
 /** Asks for the backlog of one kind; the pushes that follow end the loading flag, a failed call ends it here. */
 function pullOffline(kind: 'private' | 'group', minId: unknown, loading: (on: boolean) => void) {
@@ -107,7 +86,7 @@ function pullBacklogs(app: App) {
 
 /** Files a chat message (normal, tip or action) in its conversation and plays the tip. */
 function fileMessage(app: App, message: ChatMessage, chatInfo: ChatInfo) {
-  if (!isNormal(message.type) && !isTip(message.type) && !isAction(message.type)) return
+  if (!isFiled(message.type)) return
   const chatStore = useChatStore()
   chatStore.openChat(chatInfo)
   chatStore.insertMessage(message, chatInfo)
@@ -128,7 +107,8 @@ function openCallPage(url: string) {
 
 export const imMethods: ImMethods & ThisType<App> = {
   $mountStore() {
-    const globals = {
+    // On the application object only: pages and components reach the stores through useXStore().
+    Object.assign(this, {
       userStore: useUserStore(),
       friendStore: useFriendStore(),
       groupStore: useGroupStore(),
@@ -136,22 +116,27 @@ export const imMethods: ImMethods & ThisType<App> = {
       configStore: useConfigStore(),
       $http,
       $enums: enums,
-    }
-    const vueApp = getVueApp()
-    if (vueApp) Object.assign(vueApp.config.globalProperties, globals)
-    Object.assign(this, globals)
+    })
   },
 
   init() {
     // Whatever the previous session left running stops before this one loads: its socket would file its
     // user's pushes into the new user's stores, and its timers would sign in with its token.
     stopSession()
+    if (!storedLogin()?.accessToken) {
+      log('error', SOURCE, 'no IM login stored; not starting')
+      return
+    }
     const current = session
     this.reconnecting = false
     this.isExit = false
     this.loadStore()
       .then(() => {
         if (current !== session) return
+        if (!storedLogin()?.accessToken) {
+          log('error', SOURCE, 'IM login gone while loading')
+          return this.exit()
+        }
         this.initWebSocket()
         this.isInit = true
       })
@@ -195,13 +180,16 @@ export const imMethods: ImMethods & ThisType<App> = {
         pullBacklogs(this)
       }
     })
+    const queue = (pushQueue = new PushQueue((pushes) => filePushes(this, pushes)))
     wsSocket.onMessage((cmd, data) => {
+      if (cmd === WS_CMD.PRIVATE_MESSAGE) return queue.add('private', data)
+      if (cmd === WS_CMD.GROUP_MESSAGE) return queue.add('group', data)
+      // What came before is filed first, as it would have been one frame at a time.
+      queue.flush()
       if (cmd === WS_CMD.FORCE_LOGOUT) {
         void showModal({ content: FORCED_OFFLINE_TEXT, showCancel: false })
         this.exit()
-      } else if (cmd === WS_CMD.PRIVATE_MESSAGE) this.handlePrivateMessage(data as ChatMessage)
-      else if (cmd === WS_CMD.GROUP_MESSAGE) this.handleGroupMessage(data as ChatMessage)
-      else if (cmd === WS_CMD.SYSTEM_MESSAGE) this.handleSystemMessage(data as ChatMessage)
+      } else if (cmd === WS_CMD.SYSTEM_MESSAGE) this.handleSystemMessage(data as ChatMessage)
     })
     wsSocket.onClose(() => this.reconnectWs())
     wsSocket.connect(WS_URL, token)
@@ -210,9 +198,7 @@ export const imMethods: ImMethods & ThisType<App> = {
   exit() {
     log('log', SOURCE, 'exit')
     stopSession()
-    this.isExit = true
-    removeStorageSync(LOGIN_KEY)
-    reLaunch({ url: SIGN_IN_PAGE }).catch((e) => log('error', SOURCE, 'sign-in page not opened', e))
+    leaveImSession(this)
     this.unloadStore()
   },
 
@@ -271,34 +257,7 @@ export const imMethods: ImMethods & ThisType<App> = {
   },
 
   handlePrivateMessage(message) {
-    if (!isMessage(message)) return
-    const chatStore = useChatStore()
-    const friendStore = useFriendStore()
-    message.selfSend = sameId(message.sendId, useUserStore().userInfo.id)
-    const peer = (message.selfSend ? message.recvId : message.sendId) as number
-    const chatInfo: ChatInfo = { type: CHAT_TYPE.PRIVATE, targetId: peer }
-    switch (message.type) {
-      case MESSAGE_TYPE.LOADING: {
-        const flag = parseContent(message)
-        if (flag !== undefined) chatStore.setLoadingPrivateMsg(flag)
-        return
-      }
-      case MESSAGE_TYPE.READED:
-        return chatStore.resetUnreadCount(chatInfo)
-      case MESSAGE_TYPE.RECEIPT:
-        return chatStore.readedMessage({ friendId: message.sendId })
-      case MESSAGE_TYPE.RECALL:
-        return chatStore.recallMessage(message, chatInfo)
-      case MESSAGE_TYPE.FRIEND_NEW: {
-        const friend = parseContent(message)
-        if (isRecord(friend) && friend.id !== undefined) friendStore.addFriend(friend as Friend)
-        return
-      }
-      case MESSAGE_TYPE.FRIEND_DEL:
-        return friendStore.removeFriend(peer)
-      default:
-        this.insertPrivateMessage(this.loadFriendInfo(peer), message)
-    }
+    filePushes(this, [['private', message]])
   },
 
   insertPrivateMessage(friend, message) {
@@ -317,45 +276,11 @@ export const imMethods: ImMethods & ThisType<App> = {
       later(() => emit('WS_RTC_PRIVATE', message), delay)
       return
     }
-    fileMessage(this, message, {
-      type: CHAT_TYPE.PRIVATE,
-      targetId: friend.id,
-      showName: friend.nickName,
-      headImage: friend.headImage,
-    })
+    fileMessage(this, message, privateChatInfo(friend))
   },
 
   handleGroupMessage(message) {
-    if (!isMessage(message)) return
-    const chatStore = useChatStore()
-    const groupStore = useGroupStore()
-    message.selfSend = sameId(message.sendId, useUserStore().userInfo.id)
-    const chatInfo: ChatInfo = { type: CHAT_TYPE.GROUP, targetId: message.groupId as number }
-    switch (message.type) {
-      case MESSAGE_TYPE.LOADING: {
-        const flag = parseContent(message)
-        if (flag !== undefined) chatStore.setLoadingGroupMsg(flag)
-        return
-      }
-      case MESSAGE_TYPE.READED:
-        return chatStore.resetUnreadCount(chatInfo)
-      case MESSAGE_TYPE.RECEIPT:
-        return chatStore.updateMessage(
-          { id: message.id, groupId: message.groupId, readedCount: message.readedCount, receiptOk: message.receiptOk },
-          chatInfo,
-        )
-      case MESSAGE_TYPE.RECALL:
-        return chatStore.recallMessage(message, chatInfo)
-      case MESSAGE_TYPE.GROUP_NEW: {
-        const group = parseContent(message)
-        if (isRecord(group) && group.id !== undefined) groupStore.addGroup(group as Group)
-        return
-      }
-      case MESSAGE_TYPE.GROUP_DEL:
-        return groupStore.removeGroup(message.groupId as number)
-      default:
-        this.insertGroupMessage(this.loadGroupInfo(message.groupId as number), message)
-    }
+    filePushes(this, [['group', message]])
   },
 
   insertGroupMessage(group, message) {
@@ -372,16 +297,11 @@ export const imMethods: ImMethods & ThisType<App> = {
       later(() => emit('WS_RTC_GROUP', message), delay)
       return
     }
-    fileMessage(this, message, {
-      type: CHAT_TYPE.GROUP,
-      targetId: group.id,
-      showName: group.showGroupName,
-      headImage: group.headImageThumb,
-    })
+    fileMessage(this, message, groupChatInfo(group))
   },
 
   handleSystemMessage(message) {
-    if (!isMessage(message) || message.type !== MESSAGE_TYPE.USER_BANNED) return
+    if (!isRecord(message) || message.type !== MESSAGE_TYPE.USER_BANNED) return
     wsSocket.close(wsSocket.CLIENT_CLOSE_CODE)
     void showModal({ content: BANNED_TEXT + String(message.content ?? ''), showCancel: false })
     this.exit()

@@ -4,7 +4,7 @@ import { storedLogin } from '../IM/common/login'
 import { getSystemInfoSync } from '../platform/device'
 import { isWebUrl } from '../platform/external'
 import { downloadFile, installUpdate, restartApp } from '../platform/files'
-import { getRow, hasPage, isTabRow, navigateTo, stack, switchTab } from '../platform/host/stack'
+import { getRow, hasPage, isTabRow, navigateTo, preloadPage, stack, switchTab } from '../platform/host/stack'
 import { getLaunchArgs, type ShowOptions } from '../platform/launch'
 import { getStoredRecord, setStorageSync } from '../platform/storage'
 import { showModal } from '../platform/ui/dialog'
@@ -71,6 +71,8 @@ async function openLinkedPage(page: string): Promise<void> {
     log('error', SOURCE, 'launch link names no page of the app', page)
     return
   }
+  // Its chunk loads while the entry page is still being set up.
+  preloadPage(route)
   await whenStackReady()
   const row = getRow(route)
   if (row && isTabRow(row)) await switchTab({ url: address })
@@ -89,16 +91,18 @@ export const launchMethods: LaunchMethods & ThisType<App> = {
       log('log', SOURCE, 'encryptionData 请求失败', e)
     }
 
-    this.$mountStore()
     this.closeSplashscreen(1000)
 
-    // IM token refresh: runs beside the rest of start-up.
-    this.refreshToken(storedLogin())
-      .then(() => {
-        this.init()
-        this.closeSplashscreen()
-      })
-      .catch(() => {})
+    // IM token refresh: runs beside the rest of start-up. The IM client (and its stores) load for it; a start
+    // without a stored IM login never loads them.
+    const login = storedLogin()
+    if (login?.refreshToken)
+      this.refreshToken(login)
+        .then(() => {
+          this.init()
+          this.closeSplashscreen()
+        })
+        .catch(() => {})
 
     let configs: AppConfigs
     try {

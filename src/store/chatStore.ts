@@ -1,46 +1,28 @@
-// Conversations and their messages. Kept per IM user in storage `chats-<id>` together with the largest
-// message ids, so that the offline pulls ask only for what is new.
+// Conversations and their messages, saved per IM user with the largest message ids (so that the offline
+// pulls ask only for what is new). The saving is its own module, loaded with the first conversations.
 import { defineStore } from 'pinia'
 import { ref, toRaw, watch } from 'vue'
-import { CHAT_TYPE, MESSAGE_STATUS, MESSAGE_TYPE, isAction, isNormal } from '../IM/common/enums'
-import { getStoredRecord, setStorageSync } from '../platform/storage'
+import { CHAT_TYPE, MESSAGE_STATUS, MESSAGE_TYPE } from '../IM/common/enums'
 import { sameId } from '../utils/ids'
-import { log } from '../utils/logger'
-import { isRecord } from '../utils/records'
+import {
+  chatKey,
+  countsUnread,
+  insertPosition,
+  isSavedChat,
+  numericId,
+  pinnedCount as pinnedIn,
+  previewOf,
+  recallText,
+} from './chat-rules'
+import type { ChatSaving } from './chat-saving'
 import { createGeneration } from './session'
 import { useUserStore } from './userStore'
 import type { Chat, ChatInfo, ChatMessage, Group, Id, ImUser } from './types'
 
-/** How long changes gather before the conversations are written to storage. */
+/** How long changes gather before the conversations are saved. */
 export const SAVE_DELAY_MS = 1000
-/** Messages kept in storage per conversation (the newest). */
-const SAVED_MESSAGES_PER_CHAT = 1000
 
-interface SavedChats {
-  privateMsgMaxId: number
-  groupMsgMaxId: number
-  chats: Chat[]
-}
-
-const chatsStorageKey = (userId: Id) => `chats-${userId}`
-
-const keyOf = (type: string, targetId: Id) => `${type}:${String(targetId)}`
-
-const PREVIEWS: Record<number, string> = {
-  [MESSAGE_TYPE.IMAGE]: '[图片]',
-  [MESSAGE_TYPE.FILE]: '[文件]',
-  [MESSAGE_TYPE.AUDIO]: '[语音]',
-  [MESSAGE_TYPE.VIDEO]: '[视频]',
-  [MESSAGE_TYPE.ORDER]: '[订单]',
-  [MESSAGE_TYPE.ACT_RT_VOICE]: '[语音通话]',
-  [MESSAGE_TYPE.ACT_RT_VIDEO]: '[视频通话]',
-}
-const previewOf = (m: ChatMessage) => PREVIEWS[m.type] ?? String(m.content ?? '')
-
-const isSavedChat = (value: unknown): value is Chat =>
-  isRecord(value) && typeof value.type === 'string' && Array.isArray(value.messages)
-
-const numericId = (m: ChatMessage) => (typeof m.id === 'number' ? m.id : undefined)
+const loadSaving = () => import('./chat-saving').then((m) => m.chatSaving)
 
 export const useChatStore = defineStore('chatStore', () => {
   const chats = ref<Chat[]>([])
@@ -54,16 +36,22 @@ export const useChatStore = defineStore('chatStore', () => {
   const byKey = new Map<string, Chat>()
   const heldIds = new Map<string, Set<number>>()
   let ownerId: Id | null = null
+  let saving: ChatSaving | null = null
   let saveTimer: ReturnType<typeof setTimeout> | null = null
+  /** Conversations whose messages changed since the last save. */
+  const changed = new Set<string>()
 
   function reindex() {
     byKey.clear()
     heldIds.clear()
     for (const chat of chats.value) {
-      const key = keyOf(chat.type, chat.targetId)
+      const key = chatKey(chat.type, chat.targetId)
       byKey.set(key, chat)
       const ids = new Set<number>()
-      for (const m of chat.messages) if (typeof m.id === 'number') ids.add(m.id)
+      for (const m of toRaw(chat.messages)) {
+        const id = numericId(m)
+        if (id !== undefined) ids.add(id)
+      }
       heldIds.set(key, ids)
     }
   }
@@ -71,55 +59,49 @@ export const useChatStore = defineStore('chatStore', () => {
   function save() {
     if (saveTimer) clearTimeout(saveTimer)
     saveTimer = null
-    if (ownerId === null) return
-    const raw = toRaw(chats.value).map((chat) => {
-      const c = toRaw(chat)
-      return c.messages.length > SAVED_MESSAGES_PER_CHAT
-        ? { ...c, messages: c.messages.slice(-SAVED_MESSAGES_PER_CHAT) }
-        : c
-    })
-    const value: SavedChats = {
+    if (ownerId === null || !saving) return
+    saving.save(ownerId, {
       privateMsgMaxId: privateMsgMaxId.value,
       groupMsgMaxId: groupMsgMaxId.value,
-      chats: raw,
-    }
-    try {
-      setStorageSync(chatsStorageKey(ownerId), value)
-    } catch (e) {
-      log('error', 'chatStore', 'conversations not saved', e)
-    }
+      chats: toRaw(chats.value).slice(),
+      changed: [...changed],
+    })
+    changed.clear()
   }
 
-  function scheduleSave() {
+  /** Saves soon; `chat` names a conversation whose messages changed. */
+  function scheduleSave(chat?: Chat) {
+    if (chat) changed.add(chatKey(chat.type, chat.targetId))
     if (ownerId !== null && !saveTimer) saveTimer = setTimeout(save, SAVE_DELAY_MS)
   }
 
   /** Loads the own user's saved conversations; the max ids are then valid for the first pulls. */
   function loadChat(): Promise<Chat[]> {
     const started = generation.start()
-    return Promise.resolve().then(() => {
-      generation.guard(started, null)
-      // Reloading the same user's conversations must not lose what is not yet written.
-      if (saveTimer) save()
-      const userId = useUserStore().userInfo.id
-      ownerId = userId === undefined || userId === null ? null : userId
-      const saved = ownerId === null ? null : getStoredRecord<SavedChats>(chatsStorageKey(ownerId))
-      // Entries that are not conversations (an older format, a hand edit) are left out, not fatal.
-      chats.value = Array.isArray(saved?.chats) ? saved.chats.filter(isSavedChat) : []
-      privateMsgMaxId.value = Number(saved?.privateMsgMaxId) || 0
-      groupMsgMaxId.value = Number(saved?.groupMsgMaxId) || 0
-      reindex()
-      return chats.value
-    })
+    // Reloading the same user's conversations must not lose what is not yet saved.
+    if (saveTimer) save()
+    const userId = useUserStore().userInfo.id
+    const owner = userId === undefined || userId === null ? null : userId
+    return loadSaving()
+      .then((loaded) => {
+        saving = loaded
+        generation.guard(started, null)
+        return owner === null ? null : loaded.load(owner)
+      })
+      .then((saved) => {
+        generation.guard(started, null)
+        ownerId = owner
+        chats.value = saved ? saved.chats.filter(isSavedChat) : []
+        privateMsgMaxId.value = saved?.privateMsgMaxId ?? 0
+        groupMsgMaxId.value = saved?.groupMsgMaxId ?? 0
+        changed.clear()
+        reindex()
+        return chats.value
+      })
   }
 
   /** Pinned conversations lead the list; counted on the plain array, which reads every push at once. */
-  const pinnedCount = () => {
-    const raw = toRaw(chats.value)
-    let n = 0
-    while (n < raw.length && raw[n].topNum > 0) n++
-    return n
-  }
+  const pinnedCount = () => pinnedIn(toRaw(chats.value))
 
   /** Puts an unpinned conversation first among the unpinned ones. */
   function bringForward(chat: Chat) {
@@ -134,7 +116,7 @@ export const useChatStore = defineStore('chatStore', () => {
   }
 
   function findChat(info: Pick<ChatInfo, 'type' | 'targetId'>): Chat | undefined {
-    return byKey.get(keyOf(info.type, info.targetId))
+    return byKey.get(chatKey(info.type, info.targetId))
   }
 
   function findChatIdx(info: Pick<ChatInfo, 'type' | 'targetId'>): number {
@@ -144,7 +126,7 @@ export const useChatStore = defineStore('chatStore', () => {
 
   /** Makes sure the conversation exists (created when absent, shown again when removed). */
   function openChat(info: ChatInfo): Chat {
-    const key = keyOf(info.type, info.targetId)
+    const key = chatKey(info.type, info.targetId)
     let chat = byKey.get(key)
     if (chat) {
       if (chat.delete) {
@@ -172,80 +154,88 @@ export const useChatStore = defineStore('chatStore', () => {
     chat = chats.value[at]
     byKey.set(key, chat)
     heldIds.set(key, new Set())
-    scheduleSave()
+    scheduleSave(chat)
     return chat
   }
 
-  function raiseMaxId(type: string, id: number | undefined) {
-    if (id === undefined) return
-    if (type === CHAT_TYPE.PRIVATE) privateMsgMaxId.value = Math.max(privateMsgMaxId.value, id)
-    else groupMsgMaxId.value = Math.max(groupMsgMaxId.value, id)
+  function raiseMaxId(type: string, id: number) {
+    if (type === CHAT_TYPE.PRIVATE) {
+      if (id > privateMsgMaxId.value) privateMsgMaxId.value = id
+    } else if (id > groupMsgMaxId.value) groupMsgMaxId.value = id
   }
 
   // Pushes come in bursts (an offline pull, a busy group). A message goes into the plain array at once, so
-  // every read sees it; the array's watchers are told once per burst, by one reactive push of what the burst
-  // appended, instead of one per message. `bursts` schedules that push as the first job of Vue's next flush,
-  // so `nextTick` after an insert still sees the message rendered.
-  const appended = new Map<ChatMessage[], { list: ChatMessage[]; from: number }>()
+  // every read sees it; the array's watchers are told once per burst instead of once per message: a short
+  // burst is pushed through the reactive array, a long one replaces the array (one update instead of one per
+  // message, so pages read `chat.messages` through the conversation rather than keep the array). `bursts`
+  // schedules this as the first job of Vue's next flush, so `nextTick` after an insert sees it rendered.
+  const appended = new Map<ChatMessage[], { chat: Chat; from: number }>()
   const bursts = ref(0)
-  const PUSH_CHUNK = 10_000
+  const REPLACE_FROM = 64
   watch(bursts, announceAppended)
 
-  function appendMessage(list: ChatMessage[], held: ChatMessage[], message: ChatMessage) {
+  function appendMessage(chat: Chat, held: ChatMessage[], message: ChatMessage) {
     if (!appended.has(held)) {
       if (appended.size === 0) bursts.value++
-      appended.set(held, { list, from: held.length })
+      appended.set(held, { chat, from: held.length })
     }
     held.push(message)
   }
 
   function announceAppended() {
-    for (const [held, { list, from }] of appended) {
-      const added = held.splice(from)
-      for (let i = 0; i < added.length; i += PUSH_CHUNK) list.push(...added.slice(i, i + PUSH_CHUNK))
+    for (const [held, { chat, from }] of appended) {
+      if (held.length - from >= REPLACE_FROM) chat.messages = held.slice()
+      else chat.messages.push(...held.splice(from))
     }
     appended.clear()
   }
 
-  /** Files a message in its conversation; a message id already held is ignored. */
-  function insertMessage(message: ChatMessage, info: ChatInfo) {
+  /**
+   * Files messages in their conversation, in id order; a message id already held is ignored. The
+   * conversation's preview, unread count and place in the list change once for all of them.
+   */
+  function insertMessages(messages: ChatMessage[], info: ChatInfo) {
     const chat = findChat(info) ?? openChat(info)
-    const key = keyOf(info.type, info.targetId)
-    const id = numericId(message)
-    if (id !== undefined) {
-      const ids = heldIds.get(key)!
-      if (ids.has(id)) return
-      ids.add(id)
-      raiseMaxId(info.type, id)
-    }
-    // Scan the plain array: reading through the reactive one would wrap every message passed.
+    const ids = heldIds.get(chatKey(info.type, info.targetId))!
+    // Work on the plain array: reading through the reactive one would wrap every message passed.
     const held = toRaw(chat.messages)
-    let at = held.length
-    if (id !== undefined) {
-      while (at > 0) {
-        const before = numericId(held[at - 1])
-        if (before === undefined || before < id) break
-        at--
+    let last: ChatMessage | undefined
+    let unread = 0
+    let maxId = 0
+    let filed = 0
+    for (const message of messages) {
+      const id = numericId(message)
+      if (id !== undefined) {
+        if (ids.has(id)) continue
+        ids.add(id)
+        if (id > maxId) maxId = id
       }
+      const at = insertPosition(held, id)
+      if (at === held.length) {
+        appendMessage(chat, held, message)
+        last = message
+      } else chat.messages.splice(at, 0, message)
+      if (countsUnread(message)) unread++
+      filed++
     }
+    if (!filed) return
+    if (maxId) raiseMaxId(info.type, maxId)
     const plain = toRaw(chat)
-    if (at === held.length) {
-      appendMessage(chat.messages, held, message)
-      const content = previewOf(message)
-      const name = String(message.sendNickName ?? '')
+    if (last) {
+      const content = previewOf(last)
+      const name = String(last.sendNickName ?? '')
       if (plain.lastContent !== content) chat.lastContent = content
-      chat.lastSendTime = message.sendTime ?? Date.now()
+      chat.lastSendTime = last.sendTime ?? Date.now()
       if (plain.lastSendName !== name) chat.lastSendName = name
-    } else chat.messages.splice(at, 0, message)
-    if (
-      !message.selfSend &&
-      (isNormal(message.type) || isAction(message.type)) &&
-      message.status !== MESSAGE_STATUS.READED
-    )
-      chat.unreadCount = plain.unreadCount + 1
+    }
+    if (unread) chat.unreadCount = plain.unreadCount + unread
     if (plain.delete) chat.delete = false
     bringForward(chat)
-    scheduleSave()
+    scheduleSave(chat)
+  }
+
+  function insertMessage(message: ChatMessage, info: ChatInfo) {
+    insertMessages([message], info)
   }
 
   function findMessage(chat: Chat, id: unknown): ChatMessage | undefined {
@@ -272,26 +262,22 @@ export const useChatStore = defineStore('chatStore', () => {
       if (m.status === MESSAGE_STATUS.READED) break
       m.status = MESSAGE_STATUS.READED
     }
-    scheduleSave()
+    scheduleSave(chat)
   }
 
   /** A RECALL message names the recalled message's id in its content; that message becomes a tip. */
   function recallMessage(message: ChatMessage, info: ChatInfo) {
     const chat = findChat(info)
-    raiseMaxId(info.type, numericId(message))
+    const id = numericId(message)
+    if (id !== undefined) raiseMaxId(info.type, id)
     if (!chat) return
     const recalled = findMessage(chat, message.content)
     if (!recalled) return
-    const who = message.selfSend
-      ? '你'
-      : info.type === CHAT_TYPE.PRIVATE
-        ? '对方'
-        : String(message.sendNickName ?? recalled.sendNickName ?? '')
+    recalled.content = recallText(message, recalled, info.type)
     recalled.type = MESSAGE_TYPE.TIP_TEXT
     recalled.status = MESSAGE_STATUS.RECALL
-    recalled.content = `${who}撤回了一条消息`
     if (chat.messages[chat.messages.length - 1] === recalled) chat.lastContent = recalled.content
-    scheduleSave()
+    scheduleSave(chat)
   }
 
   function updateMessage(
@@ -303,7 +289,7 @@ export const useChatStore = defineStore('chatStore', () => {
     if (!held) return
     if (fields.readedCount !== undefined) held.readedCount = fields.readedCount
     if (fields.receiptOk !== undefined) held.receiptOk = fields.receiptOk
-    scheduleSave()
+    scheduleSave(chat)
   }
 
   /**
@@ -366,7 +352,7 @@ export const useChatStore = defineStore('chatStore', () => {
     return loadingPrivateMsg.value || loadingGroupMsg.value
   }
 
-  /** Empties the store; what was not yet written is saved for its user first. */
+  /** Empties the store; what was not yet saved is saved for its user first. */
   function clear() {
     if (saveTimer) save()
     generation.next()
@@ -376,6 +362,7 @@ export const useChatStore = defineStore('chatStore', () => {
     groupMsgMaxId.value = 0
     loadingPrivateMsg.value = false
     loadingGroupMsg.value = false
+    changed.clear()
     byKey.clear()
     heldIds.clear()
   }
@@ -394,6 +381,7 @@ export const useChatStore = defineStore('chatStore', () => {
     findChatIdx,
     openChat,
     insertMessage,
+    insertMessages,
     resetUnreadCount,
     readedMessage,
     recallMessage,

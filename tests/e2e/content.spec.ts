@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { createAccount, lastFields, mall, scopeContext, signInToken, STANDIN, toast } from './standin-account'
+import { lastFields, mall, scopeContext, signedIn, STANDIN, toast } from './standin-account'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
 const pages = (page: Page) => page.evaluate(() => window.__platform.pages())
 const navTitle = (page: Page) => page.getByTestId('nav-title').locator('visible=true')
-
-/** Starts the app signed in as a fresh account. */
-async function signedIn(page: Page, request: Parameters<typeof createAccount>[0]) {
-  const account = await createAccount(request)
-  const token = await signInToken(request, account.phone, account.password)
-  await page.addInitScript((t) => localStorage.setItem('access_token', JSON.stringify(t)), token)
-  await page.goto('/')
-  await expect(page.getByTestId('home')).toBeVisible()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).toContain(account.phone)
-  return { ...account, token }
-}
 
 test('hostile server HTML is shown without its script, handler or javascript: link', async ({
   page,

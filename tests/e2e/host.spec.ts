@@ -19,7 +19,7 @@ test('a page that is not built yet cannot be opened and leaves the stack as it w
   await page.goto('/')
   await expect(page.getByTestId('home')).toBeVisible()
   const err = await page.evaluate(() =>
-    window.__platform.open('/pagesMall/pages/good/good?id=1').catch((e) => e.errMsg),
+    window.__platform.open('/pagesMall/pages/good/lotGood?id=1').catch((e) => e.errMsg),
   )
   expect(err).toContain('not found')
   expect(await page.evaluate(() => window.__platform.pages())).toEqual(['pages/index/index'])

@@ -1,5 +1,6 @@
 // Hand-over of a shopper to the customer-service agent's chat, against the stand-in mall and IM servers.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type TopPageVm } from './top-page'
 
 const CONTROL = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`
 const DEMO = { phone: '13800138000', password: 'kestrune88' }
@@ -18,38 +19,10 @@ test.afterEach(async ({ request }) => {
   await request.post(CONTROL + '/__control/clear', { data: { scope }, headers: cookie() })
 })
 
-/**
- * Runs $serviceHandle(type) on the page shown on top, recording the pages it asks to open. The page is
- * the component of the visible page frame's entry, found in the mounted app's tree.
- */
-function serviceHandle(page: Page, type: 1 | 2) {
+/** Runs $serviceHandle(type) on the page shown on top, recording the pages it asks to open. */
+async function serviceHandle(page: Page, type: 1 | 2) {
   return page.evaluate(async (t) => {
-    interface PageVm {
-      $openWin(target: unknown, login?: unknown): Promise<unknown>
-      $serviceHandle(type: number): Promise<void>
-    }
-    interface Instance {
-      type: unknown
-      props: { active?: boolean; entry?: { component: unknown } }
-      proxy: PageVm
-      subTree: VNode
-    }
-    type VNode = { component?: Instance | null; children?: unknown } | null
-    const root = document.getElementById('app') as unknown as { _vnode: VNode }
-    let top: PageVm | null = null
-    const walk = (node: VNode, frame?: Instance) => {
-      if (!node) return
-      const inst = node.component
-      if (inst) {
-        if (frame && inst.type === frame.props.entry?.component) top = inst.proxy
-        walk(inst.subTree, inst.props.entry && inst.props.active ? inst : frame)
-        return
-      }
-      if (Array.isArray(node.children)) for (const child of node.children) walk(child as VNode, frame)
-    }
-    walk(root._vnode)
-    if (!top) throw new Error('no page on top')
-    const vm: PageVm = top
+    const vm = window.__platform.topPage() as unknown as TopPageVm
     const opened: string[] = []
     const openWin = vm.$openWin
     vm.$openWin = (target, login) => {

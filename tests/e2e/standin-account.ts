@@ -1,6 +1,6 @@
 // Talks to the stand-in directly, as the app would: envelope fields, test controls, fresh accounts.
 import { randomInt } from 'node:crypto'
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import { DEFAULT_KEY_MATERIAL } from '../../src/defaults'
 import { decryptText, encryptText } from '../../server/crypto'
 
@@ -75,6 +75,17 @@ export async function createAccount(request: APIRequestContext, password = 'kest
 export async function signInToken(request: APIRequestContext, phone: string, password: string) {
   const reply = await mall(request, 'POST', '/base/authorizations', { phone, password, include: 'user' })
   return String((reply.body.data as { access_token: string }).access_token)
+}
+
+/** Starts the app signed in as a fresh account. */
+export async function signedIn(page: Page, request: APIRequestContext) {
+  const account = await createAccount(request)
+  const token = await signInToken(request, account.phone, account.password)
+  await page.addInitScript((t) => localStorage.setItem('access_token', JSON.stringify(t)), token)
+  await page.goto('/')
+  await expect(page.getByTestId('home')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).toContain(account.phone)
+  return { ...account, token }
 }
 
 /** The key of the captcha a page shows last. */

@@ -37,8 +37,9 @@ it('files 10,000 pushed messages exactly once', async () => {
     const { resetApp } = await import('../../src/app')
     const { $http } = await import('../../src/IM/common/http')
     const { setStorageSync } = await import('../../src/platform/storage')
+    const { loadImClient } = await import('../../src/app/im-client')
     const app = resetApp()
-    app.$mountStore()
+    await loadImClient(app)
     setStorageSync(
       'loginInfo',
       await $http({
@@ -55,16 +56,13 @@ it('files 10,000 pushed messages exactly once', async () => {
     const held = () => chatStore.chats.reduce((n, c) => n + c.messages.length, 0)
     const seeded = held()
 
-    // Time spent filing the pushes on the client, apart from the wire.
+    // Time spent filing the pushes in the chat store, apart from the wire.
     let handlingMs = 0
-    for (const name of ['handlePrivateMessage', 'handleGroupMessage'] as const) {
-      const handle = app[name]
-      app[name] = function (this: typeof app, message) {
-        const t = performance.now()
-        handle.call(this, message)
-        handlingMs += performance.now() - t
-      }
-    }
+    chatStore.$onAction(({ name, after }) => {
+      if (name !== 'insertMessages') return
+      const t = performance.now()
+      after(() => (handlingMs += performance.now() - t))
+    })
     const gc = (globalThis as { gc?: () => void }).gc
     gc?.()
     const heapBefore = process.memoryUsage().heapUsed

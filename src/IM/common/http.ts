@@ -1,9 +1,12 @@
-// $http: calls to the IM server. The reply envelope is {code, message, data}; a call resolves with `data`.
-// The signed-in IM user's access token goes in the `accessToken` header. An expired token (401) is
-// refreshed once through PUT /refreshToken while the calls that met it wait, then they are sent again.
+// $http: calls to the IM server. The reply envelope is {code, message, data}; a call resolves with `data`,
+// and a reply without a body with nothing. The signed-in IM user's access token goes in the `accessToken`
+// header. An expired token (401) is refreshed once through PUT /refreshToken while the calls that met it
+// wait, then they are sent again. A failure shows the server's message, or "请求出错" when the reply is no
+// envelope (a proxy's error page) or never came.
 import { request, type HttpReply } from '../../platform/http'
 import { showToast } from '../../platform/ui/toast'
 import { log } from '../../utils/logger'
+import { isRecord } from '../../utils/records'
 import { BASE_URL, refreshing, requestList } from './config'
 import { keepRenewedLogin, storedLogin, UNAUTHORIZED } from './login'
 
@@ -24,12 +27,13 @@ export interface ImHttpError {
 }
 
 interface Envelope {
-  code?: number
-  message?: string
+  code: number
+  message?: unknown
   data?: unknown
 }
 
 const SUCCESS = 200
+export const REQUEST_FAILED_TEXT = '请求出错'
 const ANONYMOUS_PATHS = ['/login', '/register', '/refreshToken']
 
 const pathOf = (url: string) => url.split('?')[0]
@@ -50,21 +54,30 @@ function send(options: ImHttpOptions, token = storedLogin()?.accessToken): Promi
   })
 }
 
+const envelopeOf = (body: unknown) =>
+  isRecord(body) && typeof body.code === 'number' ? (body as unknown as Envelope) : null
+
+const isSuccessStatus = (status: number) => status >= 200 && status < 300
+
 function failure(reply: HttpReply<unknown>): ImHttpError {
-  const body = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Envelope
+  const envelope = envelopeOf(reply.data)
+  if (!envelope || envelope.code === SUCCESS) return { code: reply.statusCode, message: REQUEST_FAILED_TEXT }
   return {
-    code: typeof body.code === 'number' ? body.code : reply.statusCode,
-    message: typeof body.message === 'string' ? body.message : `HTTP ${reply.statusCode}`,
+    code: envelope.code,
+    message: (typeof envelope.message === 'string' && envelope.message) || REQUEST_FAILED_TEXT,
   }
 }
 
 const isExpired = (reply: HttpReply<unknown>) =>
-  reply.statusCode === UNAUTHORIZED || (reply.data as Envelope | null)?.code === UNAUTHORIZED
+  reply.statusCode === UNAUTHORIZED || envelopeOf(reply.data)?.code === UNAUTHORIZED
 
-/** The payload of a successful reply, or the error of a failed one. */
+/** The payload of a successful reply (nothing for a reply without a body), or the error of a failed one. */
 function settle(reply: HttpReply<unknown>): unknown {
-  const body = reply.data as Envelope | null
-  if (reply.statusCode === SUCCESS && body && typeof body === 'object' && body.code === SUCCESS) return body.data
+  if (isSuccessStatus(reply.statusCode)) {
+    if (reply.data === '') return undefined
+    const envelope = envelopeOf(reply.data)
+    if (envelope?.code === SUCCESS) return envelope.data
+  }
   throw failure(reply)
 }
 
@@ -102,11 +115,10 @@ function waitForRefresh(): Promise<void> {
 
 function report(options: ImHttpOptions, error: ImHttpError | { errMsg: string }): never {
   log('error', 'IM/http', options.url, error)
-  const message = (error as ImHttpError).message
+  const code = (error as ImHttpError).code
   // A refresh that fails is the sign-in's business, not a message for the shopper.
-  const silent =
-    options.quiet || (error as ImHttpError).code === UNAUTHORIZED || pathOf(options.url) === '/refreshToken'
-  if (message && !silent) showToast({ title: message, icon: 'none' })
+  const silent = options.quiet || code === UNAUTHORIZED || pathOf(options.url) === '/refreshToken'
+  if (!silent) showToast({ title: (error as ImHttpError).message || REQUEST_FAILED_TEXT, icon: 'none' })
   throw error
 }
 

@@ -48,6 +48,13 @@ export function registerPages(table: PageRow[], pageLoaders: Record<string, Page
 }
 
 export const getRow = (route: string) => rows.get(route)
+
+/** Starts loading a page's chunk ahead of its navigation (the module loader keeps the one download). */
+export function preloadPage(route: string): void {
+  loaders
+    .get(route)?.()
+    .catch(() => undefined)
+}
 export const hasPage = (route: string) => loaders.has(parsePageUrl(route).route)
 export const tabRows = (): PageRow[] => [...rows.values()].filter(isTabRow).sort((a, b) => a.tab! - b.tab!)
 export const topEntry = (): PageEntry | undefined => stack[stack.length - 1]

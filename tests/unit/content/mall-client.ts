@@ -5,10 +5,15 @@ import { DEFAULT_KEY_MATERIAL } from '../../../src/defaults'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-export function mallClient(app: FastifyInstance) {
+/** Calls with `extraHeaders` on every request (a test scope cookie, for instance). */
+export function mallClient(app: FastifyInstance, extraHeaders: Record<string, string> = {}) {
   return async function call(method: Method, path: string, fields: Record<string, unknown> = {}, token = '') {
     const data = encryptText(JSON.stringify(fields), DEFAULT_KEY_MATERIAL)
-    const headers: Record<string, string> = { 'content-type': 'application/json', host: '127.0.0.1:4304' }
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      host: '127.0.0.1:4304',
+      ...extraHeaders,
+    }
     if (token) headers.authorization = `Bearer ${token}`
     const res =
       method === 'GET'

@@ -1,5 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
-// A page host with the global mixin and the real account and content pages; the home tab is a stub.
+// A page host with the global mixin and real pages (the account and content pages unless told others);
+// the home tab is a stub.
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import PageHost from '../../../src/platform/host/PageHost.vue'
 import { installHookMerging } from '../../../src/platform/host/hooks'
@@ -15,7 +16,7 @@ import {
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { installGlobalSurfaces } from '../../../src/utils/mixins/common'
 
-const Home = defineComponent({ name: 'TestHome', render: () => h('div', { 'data-test': 'home' }, 'home') })
+export const Home = defineComponent({ name: 'TestHome', render: () => h('div', { 'data-test': 'home' }, 'home') })
 
 const rows: PageRow[] = [
   { path: 'pages/index/index', title: '首页', tab: 0, entry: true, customBar: true },
@@ -63,18 +64,32 @@ export async function flush() {
   }
 }
 
-/** Mounts the host with the account and content pages, and any further pages a test file needs. */
-export async function mountPages(
-  moreRows: PageRow[] = [],
-  moreLoaders: Record<string, PageLoader> = {},
+export interface PageSet {
+  rows: PageRow[]
+  loaders: Record<string, PageLoader>
+  /** Installs more on the app before it mounts (shared components). */
+  setup?: (app: App) => void
+}
+
+/** A page host over these rows and loaders; `install` adds plugins (pinia …) before the app mounts. */
+export function mountPageHost(
+  hostRows: PageRow[],
+  hostLoaders: Record<string, PageLoader>,
+  install: (app: App) => void = () => undefined,
 ): Promise<PageFixture> {
+  return mountPages({ rows: hostRows, loaders: hostLoaders, setup: install })
+}
+
+/** Mounts the host with these pages (the account and content pages by default) and launches it.*/
+export async function mountPages(pages: PageSet = { rows, loaders }): Promise<PageFixture> {
   resetHost()
-  registerPages([...rows, ...moreRows], { ...loaders, ...moreLoaders })
+  registerPages(pages.rows, pages.loaders)
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp({ render: () => h(PageHost) })
   installHookMerging(app)
   installGlobalSurfaces(app)
+  pages.setup?.(app)
   app.mount(el)
   await launch()
   await flush()

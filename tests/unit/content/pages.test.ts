@@ -128,8 +128,9 @@ describe('the article page', () => {
     if (shown) await vi.waitFor(() => expect(page.querySelector('[data-test="comments"]')).not.toBeNull())
     await new Promise((r) => setTimeout(r, 30))
     await flush()
-    expect(!!page.querySelector('[data-test="comments"]')).toBe(shown)
-    expect(vi.mocked(getComments).mock.calls.length > 0).toBe(shown)
+    // The comments view is a lazy chunk: on a busy machine it may take longer than the pause above.
+    await vi.waitFor(() => expect(!!page.querySelector('[data-test="comments"]')).toBe(shown))
+    await vi.waitFor(() => expect(vi.mocked(getComments).mock.calls.length > 0).toBe(shown))
   })
 
   it('plays the video at its media URL', async () => {

@@ -3,6 +3,7 @@ import { MESSAGE_STATUS, MESSAGE_TYPE as T } from '../../../src/IM/common/enums'
 import { off, on } from '../../../src/platform/bus'
 import { setStorageSync, getStorageSync } from '../../../src/platform/storage'
 import type { ChatMessage } from '../../../src/store/types'
+import { setQuiet } from '../../../src/utils/logger'
 import { freshApp } from './app-fixture'
 import { host } from './host-mock'
 
@@ -327,5 +328,87 @@ describe('system pushes', () => {
     ctx.app.handleSystemMessage({ type: T.FRIEND_DEL, content: 'x' })
     expect(host.modals).toEqual([])
     expect(ctx.app.isExit).toBe(false)
+  })
+})
+
+describe('malformed pushes', () => {
+  let logged: string[]
+  beforeEach(() => {
+    setQuiet(false)
+    logged = []
+    const keep = (...args: unknown[]) => void logged.push(args.map(String).join(' '))
+    vi.spyOn(console, 'error').mockImplementation(keep)
+    vi.spyOn(console, 'log').mockImplementation(keep)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    setQuiet(true)
+  })
+
+  const nothingFiled = () => {
+    expect(ctx.chatStore.chats).toEqual([])
+    expect([ctx.chatStore.privateMsgMaxId, ctx.chatStore.groupMsgMaxId]).toEqual([0, 0])
+    expect(ctx.friendStore.isFriend(FRIEND.id)).toBe(true)
+    expect(ctx.groupStore.findGroup(GROUP.id)).toBeDefined()
+    expect(logged.some((line) => line.includes('push dropped'))).toBe(true)
+  }
+
+  it.each([
+    ['from a peer without sendId', { sendId: undefined }],
+    ['sent by the user without recvId', { sendId: ME, recvId: undefined }],
+    ['with sendId 0', { sendId: 0 }],
+    ['with a negative sendId', { sendId: -2 }],
+    ['with a fractional sendId', { sendId: 2.5 }],
+    ['with a sendId that is not a number', { sendId: 'abc' }],
+    ['with a sendId of digits and letters', { sendId: '2x' }],
+    ['with a sendId that is a record', { sendId: { id: 2 } }],
+    ['with a recvId that is not a number', { recvId: 'me' }],
+    ['with a message id that is not a positive integer', { id: -100 }],
+    ['with a message id of text that is no number', { id: '1e3' }],
+  ])('a private push %s is dropped and logged, whatever its type', (_n, ids) => {
+    for (const type of [T.TEXT, T.READED, T.RECEIPT, T.RECALL, T.FRIEND_DEL, T.RTC_CALL_VIDEO])
+      ctx.app.handlePrivateMessage(fromFriend(type, ids as Partial<ChatMessage>))
+    vi.advanceTimersByTime(1000)
+    nothingFiled()
+    expect(events).toEqual([])
+    expect(host.opened).toEqual([])
+  })
+
+  it.each([
+    ['without groupId', { groupId: undefined }],
+    ['with groupId 0', { groupId: 0 }],
+    ['with a groupId that is not a number', { groupId: '7a' }],
+    ['with a negative groupId', { groupId: -7 }],
+    ['with a sendId that is not a number', { sendId: 'x' }],
+    ['with a message id that is not an integer', { id: '1.5' }],
+  ])('a group push %s is dropped and logged, whatever its type', (_n, ids) => {
+    for (const type of [T.TEXT, T.READED, T.RECEIPT, T.RECALL, T.GROUP_DEL, T.RTC_GROUP_SETUP])
+      ctx.app.handleGroupMessage(inGroup(type, ids as Partial<ChatMessage>))
+    vi.advanceTimersByTime(1000)
+    nothingFiled()
+    expect(events).toEqual([])
+    expect(host.opened).toEqual([])
+  })
+
+  it('the loading marks, which carry no conversation, are still taken with any ids', () => {
+    ctx.app.handleGroupMessage(inGroup(T.LOADING, { content: 'true', groupId: 0, id: undefined }))
+    ctx.app.handlePrivateMessage(fromFriend(T.LOADING, { content: 'true', sendId: undefined, id: undefined }))
+    expect([ctx.chatStore.loadingGroupMsg, ctx.chatStore.loadingPrivateMsg]).toEqual([true, true])
+  })
+
+  it('ids sent as text are read as numbers: filed, deduplicated and counted for the max id as numbers', () => {
+    const asText = (id: number) => fromFriend(T.TEXT, { id: String(id), sendId: '2', recvId: '1' } as never)
+    for (const id of [10, 9]) ctx.app.handlePrivateMessage(asText(id))
+    ctx.app.handlePrivateMessage(fromFriend(T.TEXT, { id: 10 }))
+    ctx.app.handleGroupMessage(inGroup(T.TEXT, { id: '200', groupId: '7', sendId: '1' } as never))
+    expect(ctx.chatStore.chats.map((c) => [c.type, c.targetId, c.showName])).toEqual([
+      ['GROUP', 7, '会员群'],
+      ['PRIVATE', 2, '阿青'],
+    ])
+    expect(privateChat()!.messages.map((m) => m.id)).toEqual([9, 10])
+    expect(privateChat()!.messages[0]).toMatchObject({ sendId: 2, recvId: 1, selfSend: false })
+    expect(groupChat()!.messages[0].selfSend).toBe(true)
+    expect([ctx.chatStore.privateMsgMaxId, ctx.chatStore.groupMsgMaxId]).toEqual([10, 200])
+    expect(logged.filter((line) => line.includes('dropped'))).toEqual([])
   })
 })

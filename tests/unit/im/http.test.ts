@@ -86,6 +86,59 @@ describe('$http', () => {
     await expect($http({ url: '/friend/list' })).rejects.toMatchObject({ code: 502 })
   })
 
+  it.each([
+    ['a gateway error page', { statusCode: 502, data: '<html>Bad Gateway</html>' }, { code: 502, message: '请求出错' }],
+    ['an empty error', { statusCode: 500, data: '' }, { code: 500, message: '请求出错' }],
+    [
+      'a JSON body that is no envelope',
+      { statusCode: 503, data: { message: 'Service Unavailable' } },
+      { code: 503, message: '请求出错' },
+    ],
+    ['an envelope without a message', { statusCode: 500, data: { code: 500 } }, { code: 500, message: '请求出错' }],
+    [
+      'an envelope with the server message',
+      { statusCode: 500, data: { code: 500, message: '服务器繁忙' } },
+      { code: 500, message: '服务器繁忙' },
+    ],
+    [
+      'a success code on an error status',
+      { statusCode: 500, data: { code: 200, message: 'success' } },
+      { code: 500, message: '请求出错' },
+    ],
+    ['a 200 that is no envelope', { statusCode: 200, data: '<!doctype html>' }, { code: 200, message: '请求出错' }],
+    ['a 200 with a list for a body', { statusCode: 200, data: [1, 2] }, { code: 200, message: '请求出错' }],
+  ])('%s rejects and toasts a Chinese text, never the status', async (_n, reply, error) => {
+    vi.mocked(request).mockResolvedValueOnce({ ...reply, header: {} })
+    await expect($http({ url: '/group/find/7' })).rejects.toEqual(error)
+    expect(showToast).toHaveBeenCalledWith({ title: error.message, icon: 'none' })
+  })
+
+  it.each([
+    ['204', 204],
+    ['200', 200],
+  ])('a %s without a body is a success with nothing, and toasts nothing', async (_n, statusCode) => {
+    vi.mocked(request).mockResolvedValueOnce({ statusCode, data: '', header: {} })
+    await expect($http({ url: '/friend/delete/2', method: 'DELETE' })).resolves.toBeUndefined()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a time-out', 'request:fail timeout'],
+    ['a lost network', 'request:fail Failed to fetch'],
+  ])('%s rejects with the transport error and toasts "请求出错"', async (_n, errMsg) => {
+    vi.mocked(request).mockRejectedValueOnce({ errMsg })
+    await expect($http({ url: '/user/find/5' })).rejects.toEqual({ errMsg })
+    expect(showToast).toHaveBeenCalledWith({ title: '请求出错', icon: 'none' })
+  })
+
+  it("keeps the app's own loads quiet on a transport failure and on a reply that is no envelope", async () => {
+    vi.mocked(request).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    await expect($http({ url: '/friend/list', quiet: true })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    vi.mocked(request).mockResolvedValueOnce({ statusCode: 502, data: 'Bad Gateway', header: {} })
+    await expect($http({ url: '/friend/list', quiet: true })).rejects.toMatchObject({ code: 502 })
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
   it('refreshes an expired token once for all waiting calls, stores it and sends them again', async () => {
     serve({
       '/refreshToken': (r) =>

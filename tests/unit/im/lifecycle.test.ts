@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WS_URL } from '../../../src/IM/common/config'
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { setVueApp } from '../../../src/platform/vue-app'
+import { setQuiet } from '../../../src/utils/logger'
 import { freshApp } from './app-fixture'
 import { sockets } from './fake-socket'
 import { host } from './host-mock'
@@ -102,6 +103,15 @@ describe('init', () => {
     expect(ctx.chatStore.loadingPrivateMsg).toBe(true)
   })
 
+  it('without a stored access token loads nothing and leaves isInit false', async () => {
+    localStorage.removeItem('loginInfo')
+    ctx.app.init()
+    await flush()
+    expect(server.calls).toEqual([])
+    expect(sockets).toHaveLength(0)
+    expect(ctx.app.isInit).toBe(false)
+  })
+
   it('a store that cannot be loaded ends the IM client', async () => {
     server.fail.add('/friend/list')
     ctx.app.init()
@@ -113,12 +123,14 @@ describe('init', () => {
     expect(sockets).toHaveLength(0)
   })
 
-  it('installs the stores, $http and $enums on the App object and on every page', () => {
+  it('installs the stores, $http and $enums on the App object; pages reach the stores through useXStore()', () => {
     const vueApp = createApp({})
     setVueApp(vueApp)
     ctx.app.$mountStore()
-    for (const key of ['userStore', 'friendStore', 'groupStore', 'chatStore', 'configStore', '$http', '$enums'])
-      expect(vueApp.config.globalProperties).toHaveProperty(key)
+    for (const key of ['userStore', 'friendStore', 'groupStore', 'chatStore', 'configStore', '$http', '$enums']) {
+      expect(ctx.app).toHaveProperty(key)
+      expect(vueApp.config.globalProperties).not.toHaveProperty(key)
+    }
     expect(ctx.app.chatStore!.isLoading()).toBe(false)
     expect(ctx.app.$enums!.MESSAGE_TYPE.RTC_GROUP_DEVICE).toBe(211)
   })
@@ -317,6 +329,61 @@ describe('socket pushes and sign-ins', () => {
     lastSocket().receive({ cmd: 0, data: {} })
     await flush()
     expect(paths().filter((p) => p.includes('pullOfflineMessage'))).toHaveLength(2)
+  })
+})
+
+describe('pushes from the socket', () => {
+  const text = (id: number, sendId: number, extra: Record<string, unknown> = {}) => ({
+    cmd: 3,
+    data: { id, type: 0, content: `m${id}`, sendId, recvId: 1, ...extra },
+  })
+
+  it('are filed in batches: one insert per conversation, the latest on top, an unknown sender logged once', async () => {
+    const s = await started()
+    const inserts: string[] = []
+    ctx.chatStore.$onAction(({ name, args }) => {
+      if (name === 'insertMessages') inserts.push(`${args[1].targetId}:${args[0].length}`)
+    })
+    setQuiet(false)
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    s.receive(text(1, 2))
+    for (let id = 2; id <= 6; id++) s.receive(text(id, 9))
+    s.receive({ cmd: 4, data: { id: 50, type: 0, content: 'g', sendId: 2, groupId: 7 } })
+    s.receive(text(7, 2))
+    s.receive({ cmd: 3, data: { id: 8, type: 10, content: '2', sendId: 9, recvId: 1 } })
+    s.receive(text(9, 2))
+    vi.advanceTimersByTime(0)
+    setQuiet(true)
+
+    // In the order of their last message; the recall must see message 2 filed, so what came before goes first.
+    expect(inserts).toEqual(['9:5', '7:1', '2:2', '2:1'])
+    expect(ctx.chatStore.chats.map((c) => [c.targetId, c.showName, c.messages.length, c.unreadCount])).toEqual([
+      [2, '阿青', 3, 3],
+      [7, '会员群', 1, 1],
+      [9, '未知用户', 5, 5],
+    ])
+    expect(ctx.chatStore.findChat({ type: 'PRIVATE', targetId: 9 })!.messages[0].content).toBe('对方撤回了一条消息')
+    expect(logs.mock.calls.filter((c) => c.includes('未知用户:'))).toHaveLength(1)
+    expect([ctx.chatStore.privateMsgMaxId, ctx.chatStore.groupMsgMaxId]).toEqual([9, 50])
+  })
+
+  it('a frame of another kind files what came before it first', async () => {
+    const s = await started()
+    s.receive(text(1, 2))
+    s.receive({ cmd: 5, data: { type: 0, content: 'ignored' } })
+    expect(ctx.chatStore.findChat({ type: 'PRIVATE', targetId: 2 })!.messages).toHaveLength(1)
+  })
+
+  it('pushes not yet filed when the session ends are dropped, not filed into the next one', async () => {
+    const s = await started()
+    s.receive(text(1, 2))
+    ctx.app.exit()
+    setStorageSync('loginInfo', { accessToken: 'B1', refreshToken: 'RB' })
+    ctx.app.init()
+    await flush()
+    vi.advanceTimersByTime(0)
+    expect(ctx.chatStore.chats).toEqual([])
+    expect(ctx.chatStore.privateMsgMaxId).toBe(0)
   })
 })
 

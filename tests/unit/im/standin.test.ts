@@ -85,8 +85,10 @@ describe('IM session against the stand-in', () => {
     expect(frames.map((f: { cmd: number }) => f.cmd)).toContain(1)
 
     await control('/message', { sendId: aqing, recvId: me, content: '在吗？' })
-    await vi.waitFor(() =>
-      expect(chatStore.findChat({ type: 'PRIVATE', targetId: aqing })!.messages.at(-1)?.content).toBe('在吗？'),
+    // Pushes are filed a turn after they arrive: poll closely, so the spacing below starts from the attempt.
+    await vi.waitFor(
+      () => expect(chatStore.findChat({ type: 'PRIVATE', targetId: aqing })!.messages.at(-1)?.content).toBe('在吗？'),
+      { interval: 5 },
     )
     const liveId = chatStore.privateMsgMaxId
 

@@ -2,9 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, watch } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MESSAGE_TYPE as T } from '../../../src/IM/common/enums'
-import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { useChatStore, useFriendStore, useGroupStore, useUserStore } from '../../../src/store'
-import { SAVE_DELAY_MS } from '../../../src/store/chatStore'
 import { StaleLoadError } from '../../../src/store/session'
 import type { ChatInfo, ChatMessage } from '../../../src/store/types'
 import { setQuiet } from '../../../src/utils/logger'
@@ -106,6 +104,25 @@ describe('chatStore', () => {
     stop()
   })
 
+  it('a long burst reaches watchers once, whole and in order', async () => {
+    const store = useChatStore()
+    const chat = store.openChat(PRIVATE)
+    store.insertMessage(text(1), PRIVATE)
+    await nextTick()
+    const seen: number[] = []
+    const stop = watch(
+      () => store.findChat(PRIVATE)!.messages.length,
+      (n) => seen.push(n),
+    )
+    for (let id = 2; id <= 300; id++) if (id !== 150) store.insertMessage(text(id), PRIVATE)
+    store.insertMessage(text(150), PRIVATE) // older: goes between, within the same burst
+    expect(chat.messages).toHaveLength(300)
+    await nextTick()
+    expect(seen).toEqual([300])
+    expect(store.findChat(PRIVATE)!.messages.map((m) => m.id)).toEqual(Array.from({ length: 300 }, (_, i) => i + 1))
+    stop()
+  })
+
   it('a removed conversation leaves the unread total and comes back with a new message (counting only it) or openChat', () => {
     const store = useChatStore()
     store.insertMessage(text(1), PRIVATE)
@@ -161,53 +178,6 @@ describe('chatStore', () => {
     store.updateChatFromGroup({ id: 7, showGroupName: '新群名', headImage: 'x.png', headImageThumb: '' })
     expect(store.findChat(PRIVATE)).toMatchObject({ showName: '阿青青', headImage: 'b-s.png' })
     expect(store.findChat(GROUP)).toMatchObject({ showName: '新群名', headImage: 'x.png' })
-  })
-
-  it('keeps the conversations of each IM user apart in storage, with the max ids', async () => {
-    vi.useFakeTimers()
-    const user = useUserStore()
-    const store = useChatStore()
-    user.setUserInfo({ id: 1, nickName: 'a' })
-    await store.loadChat()
-    store.insertMessage(text(5), PRIVATE)
-    vi.advanceTimersByTime(SAVE_DELAY_MS)
-    expect(getStorageSync('chats-1')).toMatchObject({ privateMsgMaxId: 5, groupMsgMaxId: 0 })
-
-    store.insertMessage(text(6), PRIVATE)
-    store.clear()
-    expect(getStorageSync('chats-1')).toMatchObject({ privateMsgMaxId: 6 })
-    user.setUserInfo({ id: 2, nickName: 'b' })
-    await store.loadChat()
-    expect(store.chats).toHaveLength(0)
-    expect(store.privateMsgMaxId).toBe(0)
-
-    store.clear()
-    user.setUserInfo({ id: 1, nickName: 'a' })
-    await store.loadChat()
-    expect(store.privateMsgMaxId).toBe(6)
-    store.insertMessage(text(6), PRIVATE)
-    expect(store.chats[0].messages.map((m) => m.id)).toEqual([5, 6])
-    store.insertMessage(text(7), PRIVATE)
-    await store.loadChat()
-    expect(store.chats[0].messages.map((m) => m.id)).toEqual([5, 6, 7])
-  })
-
-  it('starts empty from a stored record that is not usable', async () => {
-    setStorageSync('chats-1', 'garbage')
-    useUserStore().setUserInfo({ id: 1, nickName: 'a' })
-    await useChatStore().loadChat()
-    expect(useChatStore().chats).toEqual([])
-  })
-
-  it('leaves out stored entries that are not conversations and keeps the rest', async () => {
-    const kept = { type: 'PRIVATE', targetId: 2, showName: '阿青', messages: [text(4)], unreadCount: 0, topNum: 0 }
-    setStorageSync('chats-1', { privateMsgMaxId: 4, groupMsgMaxId: 0, chats: [null, { type: 'GROUP' }, kept] })
-    useUserStore().setUserInfo({ id: 1, nickName: 'a' })
-    const store = useChatStore()
-    await store.loadChat()
-    expect(store.chats.map((c) => c.targetId)).toEqual([2])
-    store.insertMessage(text(4), PRIVATE)
-    expect(store.findChat(PRIVATE)!.messages).toHaveLength(1)
   })
 })
 

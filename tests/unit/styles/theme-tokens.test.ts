@@ -8,8 +8,6 @@ const ROOT = join(import.meta.dirname, '../../..')
 const SRC = join(ROOT, 'src')
 const THEME = 'src/styles/theme.css'
 /** Pages and components not moved to the tokens yet; they keep their own colours until they are. */
-const NOT_ON_TOKENS_YET = ['src/pagesBase/', 'src/components/account/', 'src/components/comment/']
-
 const HEX = /#(?:[0-9a-f]{6}|[0-9a-f]{3})\b/gi
 const TOKEN_USE = /var\(\s*(--k-[\w-]+)/g
 
@@ -66,9 +64,7 @@ describe('theme tokens', () => {
   })
 
   it('are the only place a token colour is written in the code', () => {
-    const offending = files
-      .filter((f) => f.path !== THEME && !NOT_ON_TOKENS_YET.some((dir) => f.path.startsWith(dir)))
-      .flatMap((f) => rawTokenColours(f.path, f.text))
+    const offending = files.filter((f) => f.path !== THEME).flatMap((f) => rawTokenColours(f.path, f.text))
     expect(offending).toEqual([])
   })
 

@@ -2,11 +2,13 @@
 import { defineComponent, h } from 'vue'
 import { componentInstaller } from '../../../src/components'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
-import { mountPages } from '../content/page-fixture'
+import { Home, mountPages } from '../content/page-fixture'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { 'data-test': name }, name) })
 
 const rows: PageRow[] = [
+  { path: 'pages/index/index', title: '首页', tab: 0, entry: true, customBar: true },
+  { path: 'pagesBase/pages/login/login', title: '登录', customBar: true },
   { path: 'pagesUser/pages/wallet/index/index', title: '钱包', customBar: true },
   { path: 'pagesUser/pages/wallet/log/log', title: '记录', customBar: true, pullDown: true },
   { path: 'pagesUser/pages/wallet/log/log2', title: '记录', customBar: true },
@@ -19,6 +21,8 @@ const rows: PageRow[] = [
 ]
 
 const loaders: Record<string, PageLoader> = {
+  'pages/index/index': () => Promise.resolve({ default: Home }),
+  'pagesBase/pages/login/login': () => Promise.resolve({ default: stub('login') }),
   'pagesUser/pages/wallet/index/index': () => import('../../../src/pagesUser/pages/wallet/index/index.vue'),
   'pagesUser/pages/wallet/log/log': () => import('../../../src/pagesUser/pages/wallet/log/log.vue'),
   'pagesUser/pages/wallet/log/log2': () => import('../../../src/pagesUser/pages/wallet/log/log2.vue'),
@@ -32,11 +36,7 @@ const loaders: Record<string, PageLoader> = {
 }
 
 /** The host with the shared components (the page header) installed, as the app's bootstrap does. */
-export async function mountWalletPages() {
-  const host = await mountPages(rows, loaders)
-  host.app.use(componentInstaller)
-  return host
-}
+export const mountWalletPages = () => mountPages({ rows, loaders, setup: (app) => app.use(componentInstaller) })
 
 /** A promise with its settle functions, to answer a call when the test says. */
 export function deferred<T>() {

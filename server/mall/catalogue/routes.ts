@@ -1,0 +1,205 @@
+// Catalogue routes of the stand-in mall: goods lists and detail, categories, carts, favourites, evaluations.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { scopeOf } from '../../control.ts'
+import { invalid, notFound, paginate, route, type Fields } from '../kit.ts'
+import {
+  addCartLine,
+  allProducts,
+  cartRows,
+  categoryTree,
+  evaluationsOf,
+  findCartLine,
+  isFavourite,
+  productById,
+  removeCartLines,
+  setFavourite,
+  stockById,
+  stockLeft,
+} from './store.ts'
+import type { Product } from './types.ts'
+import { cartShops, categoryRow, evaluationRow, productDetail, productRow } from './views.ts'
+
+const PRODUCT_OBJECT = String.raw`VRN\Mall\Models\MallProduct`
+const ZONES = new Set<string>(['default', 'level', 'pickup', 'allowance', 'point', 'flash', 'auction', 'all'])
+/** Zones whose goods go through a cart. */
+const CART_ZONES = new Set<string>(['default', 'level', 'pickup', 'allowance', 'point'])
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const list = (v: unknown) =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+
+/** Per test scope: fields laid over products (off the shelf, a flash window, hostile HTML …). */
+const overlays = new Map<string, Map<number, Partial<Product>>>()
+
+function productFor(req: FastifyRequest, id: unknown): Product | undefined {
+  const product = productById(id)
+  const patch = product && overlays.get(scopeOf(req) ?? '')?.get(product.id)
+  return product && patch ? { ...product, ...patch } : product
+}
+
+function zoneOf(value: unknown): string {
+  const zone = text(value)
+  if (!ZONES.has(zone)) throw notFound('商城类型不存在')
+  return zone
+}
+
+/** The price a zone sorts by: vouchers in the allowance zone, points in the points zone. */
+const sortPrice = (p: Product) =>
+  p.type === 'allowance' ? Number(p.allowance_point_price) : p.type === 'point' ? p.score : Number(p.price)
+
+function listProducts(req: FastifyRequest, zone: string, fields: Fields) {
+  const keyword = text(fields['filter[scopeSearch]']).toLowerCase()
+  const category = Number(fields['filter[category_id]']) || 0
+  const recommend = Number(fields['filter[is_recommend]']) === 1
+  const sub = new Set(
+    categoryTree()
+      .find((c) => c.id === category)
+      ?.children.map((c) => c.id) ?? [],
+  )
+  const rows = allProducts()
+    .map((p) => productFor(req, p.id)!)
+    .filter((p) => p.on_sale && (zone === 'all' || p.type === zone))
+    .filter((p) => !keyword || `${p.title} ${p.sub_title}`.toLowerCase().includes(keyword))
+    .filter((p) => !category || p.category_id === category || sub.has(p.category_id))
+    .filter((p) => !recommend || p.is_recommend)
+  const sort = text(fields.sort)
+  const key = sort.replace(/^-/, '')
+  if (key === 'price' || key === 'sales_count') {
+    const value = key === 'price' ? sortPrice : (p: Product) => p.sales_count
+    const sign = sort.startsWith('-') ? -1 : 1
+    rows.sort((a, b) => sign * (value(a) - value(b)) || a.id - b.id)
+  }
+  return paginate(rows.map(productRow), fields)
+}
+
+function cdnBase(req: FastifyRequest) {
+  const proto = text(req.headers['x-forwarded-proto']).split(',')[0] || 'http'
+  const host = text(req.headers['x-forwarded-host']).split(',')[0] || req.headers.host || '127.0.0.1'
+  return `${proto}://${host}/cdn/`
+}
+
+/** The product or variant a cart call names, with the units it may hold. */
+function cartTarget(req: FastifyRequest, zone: string, fields: Fields) {
+  const byStock = text(fields.stock_id) ? stockById(fields.stock_id) : undefined
+  const product = byStock ? productFor(req, byStock.product.id) : productFor(req, fields.product_id)
+  if (!product || (text(fields.stock_id) && !byStock)) throw notFound('商品不存在')
+  if (!byStock && product.variants.length) throw invalid({ stock_id: ['请选择商品规格'] })
+  if (product.type !== zone || !CART_ZONES.has(zone)) throw invalid({ type: ['该商品不支持加入购物车'] })
+  if (!product.on_sale) throw invalid({ product_id: ['商品已下架'] })
+  return { product, variant: byStock?.variant, stock: stockLeft(product, byStock?.variant) }
+}
+
+function quantity(value: unknown): number {
+  const qty = Number(value)
+  if (!Number.isInteger(qty) || qty < 1) throw invalid({ qty: ['购买数量必须大于0'] })
+  return qty
+}
+
+export function registerCatalogueRoutes(app: FastifyInstance, controls: boolean): void {
+  route(
+    app,
+    'GET',
+    '/package/mall/:type/products',
+    (ctx) => listProducts(ctx.req, zoneOf(ctx.params.type), ctx.fields),
+    {
+      raw: true,
+    },
+  )
+
+  route(app, 'GET', '/package/mall/:type/products/:id', (ctx) => {
+    const zone = zoneOf(ctx.params.type)
+    const product = productFor(ctx.req, ctx.params.id)
+    if (!product || (zone !== 'all' && product.type !== zone)) throw notFound('商品不存在')
+    return productDetail(product, {
+      includes: list(ctx.fields.include),
+      extra: list(ctx.fields.extra_include),
+      favourite: !!ctx.user && isFavourite(ctx.user.id, product.id),
+      cdn: cdnBase(ctx.req),
+    })
+  })
+
+  route(app, 'GET', '/package/mall/:type/categories', (ctx) => {
+    zoneOf(ctx.params.type)
+    return categoryTree().map(categoryRow)
+  })
+
+  route(app, 'GET', '/package/mall/:type/cart', (ctx) => {
+    const user = ctx.requireUser()
+    const zone = zoneOf(ctx.params.type)
+    return { shops: cartShops(cartRows(user.id, zone), list(ctx.fields.include).includes('shop_name')) }
+  })
+
+  route(app, 'POST', '/package/mall/:type/cart', (ctx) => {
+    const user = ctx.requireUser()
+    const zone = zoneOf(ctx.params.type)
+    const qty = quantity(ctx.fields.qty)
+    const { product, variant, stock } = cartTarget(ctx.req, zone, ctx.fields)
+    const held = cartRows(user.id, zone).find(
+      (l) => l.product_id === product.id && (l.stock_id ?? 0) === (variant?.id ?? 0),
+    )
+    if ((held?.qty ?? 0) + qty > stock) throw invalid({ qty: ['库存不足'] })
+    return { rowId: addCartLine(user.id, zone, product.id, qty, variant?.id).rowId }
+  })
+
+  route(app, 'PUT', '/package/mall/:type/cart/:rowId', (ctx) => {
+    const user = ctx.requireUser()
+    const zone = zoneOf(ctx.params.type)
+    const line = findCartLine(user.id, zone, ctx.params.rowId)
+    if (!line) throw notFound('购物车商品不存在')
+    const qty = quantity(ctx.fields.qty)
+    const found = line.stock_id ? stockById(line.stock_id) : undefined
+    const product = found?.product ?? productById(line.product_id)
+    if (product && qty > stockLeft(product, found?.variant)) throw invalid({ qty: ['库存不足'] })
+    line.qty = qty
+    return { rowId: line.rowId, qty }
+  })
+
+  route(app, 'DELETE', '/package/mall/:type/cart/row', (ctx) => {
+    const user = ctx.requireUser()
+    const zone = zoneOf(ctx.params.type)
+    const rows = Array.isArray(ctx.fields.rows) ? ctx.fields.rows.map(text).filter(Boolean) : []
+    if (!rows.length) throw invalid({ rows: ['请选择要删除的商品'] })
+    removeCartLines(user.id, zone, rows)
+    return null
+  })
+
+  for (const method of ['POST', 'DELETE'] as const)
+    route(app, method, '/package/user/favorites', (ctx) => {
+      const user = ctx.requireUser()
+      if (text(ctx.fields.object) !== PRODUCT_OBJECT) throw invalid({ object: ['收藏对象无效'] })
+      const product = productById(ctx.fields.id)
+      if (!product) throw notFound('商品不存在')
+      setFavourite(user.id, product.id, method === 'POST')
+      return null
+    })
+
+  route(
+    app,
+    'GET',
+    '/package/comments/query',
+    (ctx) => {
+      if (text(ctx.fields['filter[commented_type]']) !== PRODUCT_OBJECT) return paginate([], ctx.fields)
+      const rows = evaluationsOf(Number(ctx.fields['filter[commented_id]']) || 0)
+      const withUser = list(ctx.fields.include).includes('user')
+      const page = paginate(rows, { per_page: 15, ...ctx.fields })
+      return { ...page, data: page.data.map((e) => evaluationRow(e, withUser)) }
+    },
+    { raw: true },
+  )
+
+  if (!controls) return
+  app.post('/__control/mall/catalogue', async (req) => {
+    const { id, patch, reset } = (req.body ?? {}) as { id?: number; patch?: Partial<Product>; reset?: boolean }
+    const scope = scopeOf(req) ?? ''
+    if (reset) overlays.delete(scope)
+    else if (id && patch) {
+      const scoped = overlays.get(scope) ?? new Map<number, Partial<Product>>()
+      scoped.set(Number(id), { ...(scoped.get(Number(id)) ?? {}), ...patch })
+      overlays.set(scope, scoped)
+    }
+    return { ok: true }
+  })
+}

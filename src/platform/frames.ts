@@ -1,0 +1,16 @@
+// Display frames for drawing that moves (the prize wheel): a step per frame with the frame's time in ms,
+// until the step returns false or the loop is stopped. The browser skips frames of a hidden page.
+export function everyFrame(step: (now: number) => boolean | void): () => void {
+  let id = 0
+  let stopped = false
+  const tick = (now: number) => {
+    if (stopped) return
+    if (step(now) === false) stopped = true
+    else id = requestAnimationFrame(tick)
+  }
+  id = requestAnimationFrame(tick)
+  return () => {
+    stopped = true
+    cancelAnimationFrame(id)
+  }
+}
