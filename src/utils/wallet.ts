@@ -1,33 +1,10 @@
 // Figures and filters of the wallet pages: zone sums, the sign of a log row, the day and month filters.
-import type { Wallet } from '../types/account'
-
-const DECIMAL = /^([+-])?(\d+)(?:\.(\d*))?$/
-
-/**
- * An amount as whole cents, read from its decimal digits so that "1.005" rounds up as written; anything
- * that is not a number counts as nothing.
- */
-function toCents(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const m = DECIMAL.exec(text)
-  if (!m) {
-    const n = Number(text)
-    return text && Number.isFinite(n) ? Math.round(n * 100) : 0
-  }
-  const [, sign, whole, fraction = ''] = m
-  const digits = fraction.padEnd(3, '0')
-  const cents = Number(whole) * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0)
-  return sign === '-' ? -cents : cents
-}
-
-/** Whole cents written with exactly two decimals, worked out on the digits (no binary fractions). */
-function centsText(cents: number): string {
-  const abs = Math.abs(cents)
-  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+import type { Amount, Wallet } from '../types/account'
+import { formatCents, toCents } from './money'
 
 /** The two zones of one balance kind added up, with two decimals: 3 and 4 give "7.00". */
-export const zoneSum = (first: unknown, second: unknown): string => centsText(toCents(first) + toCents(second))
+export const zoneSum = (first: unknown, second: unknown): string =>
+  formatCents(toCents(first as Amount) + toCents(second as Amount))
 
 /** The balance kinds whose second zone is the same field name with this suffix. */
 export const SECOND_ZONE = '_qir'
