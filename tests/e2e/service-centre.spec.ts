@@ -1,7 +1,7 @@
 // A shopper in the poster centre, on the e-contract and in the customer-service questions, against the stand-in.
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
-import { defineTopPage } from './page-vm'
+import { openedPages, recordOpens, type TopPageVm } from './top-page'
 import { lastFields, mall, scopeContext, signedIn, STANDIN, toast } from './standin-account'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
@@ -80,9 +80,8 @@ test.describe('the poster centre', () => {
 
 test('the e-contract: draw, undo, sign and submit; the opener gets the stored signature', async ({ page, request }) => {
   await signedIn(page, request)
-  await defineTopPage(page)
   await page.evaluate(() => {
-    const home = window.__topPage() as { $openWin(target: unknown): Promise<unknown> }
+    const home = window.__platform.topPage() as unknown as TopPageVm
     const w = window as unknown as { __signed: unknown[] }
     w.__signed = []
     return home.$openWin({
@@ -158,18 +157,8 @@ test.describe('the customer-service page', () => {
       .poll(() => page.evaluate(() => (window.__platform.app() as { isInit?: boolean }).isInit), { timeout: 15000 })
       .toBe(true)
     await open(page, '/pagesBase/pages/service/service')
-    await defineTopPage(page)
-    await page.evaluate(() => {
-      const vm = window.__topPage() as { $openWin(target: unknown, login?: unknown): Promise<unknown> }
-      const w = window as unknown as { __opened: string[] }
-      w.__opened = []
-      const openWin = vm.$openWin
-      vm.$openWin = (target, login) => {
-        w.__opened.push(typeof target === 'string' ? target : (target as { url: string }).url)
-        return openWin(target, login)
-      }
-    })
-    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+    await recordOpens(page)
+    const opened = () => openedPages(page)
     const handOver = async () => {
       await top(page).getByTestId('service-human').click()
       await page.getByTestId('service-sheet-confirm').click()
