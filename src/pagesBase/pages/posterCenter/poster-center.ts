@@ -1,15 +1,9 @@
 // The poster centre: the QR text of each code kind, the list's request fields and the generated picture's
 // layout in layout units (750 = screen width).
 import type { Card } from '../../../platform/painter'
-import type { ContentCategory, ContentPage } from '../../../types/content'
+import type { ContentCategory } from '../../../types/content'
 import type { UserInfo } from '../../../types/app'
 import { ContentListType } from '../../../utils/constants/content'
-
-/** A poster row; `ind` and `path` are added once it has been opened and turned into a picture. */
-export interface PosterRow extends ContentPage {
-  ind?: number
-  path?: string
-}
 
 export const CODE_KINDS = [
   { type: 1, text: '小程序码' },
