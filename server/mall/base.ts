@@ -117,7 +117,8 @@ const stamp = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
   `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-function cdnBase(req: FastifyRequest) {
+/** The CDN base URL as the page that asked sees it (through the same proxy as the API). */
+export function cdnBase(req: FastifyRequest): string {
   const host = (req.headers['x-forwarded-host'] as string | undefined) ?? req.headers.host ?? '127.0.0.1'
   const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? 'http'
   return `${proto}://${host}${CDN_PREFIX}/`

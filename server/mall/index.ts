@@ -10,6 +10,11 @@ import { registerPay } from './pay/index.ts'
 import { registerWallet, seedWallets } from './wallet/index.ts'
 import { registerLottery } from './lottery/index.ts'
 import { registerCatalogue } from './catalogue/index.ts'
+import { registerExplore } from './explore/index.ts'
+import { registerFeedback } from './feedback/index.ts'
+import { registerFollows } from './follows/index.ts'
+import { registerFootprints } from './footprints/index.ts'
+import { registerMessages } from './messages/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
@@ -23,5 +28,10 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerPay(app, opts.controls)
   registerLottery(app, opts.controls)
   registerCatalogue(app, opts.controls)
+  registerMessages(app, opts.controls)
+  registerExplore(app, opts.controls)
+  registerFootprints(app)
+  registerFollows(app)
+  registerFeedback(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }
