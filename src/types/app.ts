@@ -45,7 +45,7 @@ export interface UserInfo {
   level_title?: string
   openid?: string
   wallet?: { data?: Wallet }
-  real_name?: { data?: { status?: number; real_name?: string; [key: string]: unknown } }
+  real_name?: { data?: { status?: number; real_name?: string; no?: string; [key: string]: unknown } | null }
   areaAgent?: { data?: { status?: number; area?: string; [key: string]: unknown } }
   [key: string]: unknown
 }

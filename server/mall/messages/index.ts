@@ -60,7 +60,7 @@ const latestOf = (times: string[]) => (times.length ? times.reduce((a, b) => (a 
 
 const HOUR_MS = 3_600_000
 
-/** The demo account hears about its seeded orders: one paid with a picture, one without, one already read. */
+/** The demo account hears about its seeded orders: the first with a picture, the others without, the last read. */
 function seedDemoNotices() {
   const demo = db.users.find((u) => u.phone === DEMO_ACCOUNT.phone)
   if (!demo) return
@@ -71,10 +71,10 @@ function seedDemoNotices() {
     const stored = addOrderNotice(
       demo,
       {
-        subject: i === 0 ? '订单已发货' : '订单待支付',
+        subject: i === 0 ? '订单提交成功' : '订单待支付',
         content:
           i === 0
-            ? `您的订单 ${order.no} 已发货，请留意物流信息。`
+            ? `您的订单 ${order.no} 已提交，请在30分钟内完成支付。`
             : `您的订单 ${order.no} 尚未支付，超时后订单将自动关闭。`,
         order_type: order.type,
         order_id: order.id,

@@ -29,7 +29,8 @@ beforeEach(() => {
   token = issueMallToken(user)
 })
 
-const control = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload }).then((r) => r.json())
+const control = (url: string, payload: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url, payload }).then((r) => r.json())
 
 describe('the message centre', () => {
   it('counts unread announcements and order notifications, and reading clears them', async () => {
