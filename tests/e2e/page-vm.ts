@@ -30,3 +30,22 @@ export function defineTopPage(page: Page) {
     }
   })
 }
+
+/** Records the pages the page on top asks to open (its `$openWin`), for pages that are not built yet. */
+export async function recordOpens(page: Page) {
+  await defineTopPage(page)
+  await page.evaluate(() => {
+    const vm = window.__topPage() as { $openWin(target: unknown, login?: unknown): Promise<unknown> }
+    const log: unknown[] = []
+    ;(window as unknown as { __opened: unknown[] }).__opened = log
+    const openWin = vm.$openWin
+    vm.$openWin = (target, login) => {
+      const t = target as { url?: string; query?: unknown }
+      log.push(typeof target === 'string' ? target : { url: t.url, query: t.query })
+      return openWin(target, login)
+    }
+  })
+}
+
+/** What the page asked to open since `recordOpens`. */
+export const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened)

@@ -1,28 +1,12 @@
 // A shopper in the message centre and the user-centre pages: notifications read, a favourite found, the
 // real-name submission and feedback, against the stand-in mall.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { defineTopPage } from './page-vm'
+import { opened, recordOpens } from './page-vm'
 import { control, mall, scopeContext, signedIn, STANDIN, toast } from './standin-account'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
 const pages = (page: Page) => page.evaluate(() => window.__platform.pages())
 const top = (page: Page) => page.locator('.k-page').locator('visible=true')
-
-/** Records the pages the page on top asks to open (its `$openWin`), for pages that are not built yet. */
-async function recordOpens(page: Page) {
-  await defineTopPage(page)
-  await page.evaluate(() => {
-    const vm = window.__topPage() as { $openWin(target: unknown, login?: unknown): Promise<unknown> }
-    const log: unknown[] = []
-    ;(window as unknown as { __opened: unknown[] }).__opened = log
-    const openWin = vm.$openWin
-    vm.$openWin = (target, login) => {
-      log.push(typeof target === 'string' ? target : (target as { url: string }).url)
-      return openWin(target, login)
-    }
-  })
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened)
 
 const notify = (request: APIRequestContext, phone: string, fields: Record<string, unknown>) =>
   request.post(STANDIN + '/api/__control/mall/notifications', { data: { phone, ...fields } })

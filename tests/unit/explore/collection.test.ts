@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetApp } from '../../../src/app'
 import { emit } from '../../../src/platform/bus'
 import { showModal } from '../../../src/platform/ui/dialog'
 import { showToast } from '../../../src/platform/ui/toast'
 import { getFavorites, getLikes } from '../../../src/utils/api/user-centre'
 import { deleteFavorites, deleteLikes } from '../../../src/utils/config'
-import { setQuiet } from '../../../src/utils/logger'
-import { flush, mountExplore, q, qa, texts, type ExploreHost } from './explore-fixture'
+import { freshHost, settle, q, qa, texts, type ExploreHost } from './explore-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
@@ -43,26 +41,16 @@ let host: ExploreHost
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 beforeEach(async () => {
-  setQuiet(true)
-  localStorage.clear()
-  resetApp()
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(getFavorites).mockImplementation(async () => ({ data: goods.map((g) => ({ ...g })) }))
   vi.mocked(getLikes).mockImplementation(async () => ({ data: posts.map((p) => ({ ...p })) }))
   vi.mocked(deleteFavorites).mockResolvedValue({ data: null })
   vi.mocked(deleteLikes).mockResolvedValue({ data: null })
-  host = await mountExplore()
+  host = await freshHost()
 })
 afterEach(() => {
   host.unmount()
   vi.useRealTimers()
 })
-const settle = async (ms = 0) => {
-  await flush()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flush()
-}
 async function openCollection() {
   const page = await host.open('/pagesUser/pages/userChild/collection/collection')
   await settle(1000)

@@ -1,16 +1,31 @@
 // The message, search, explore and user-centre pages in the page host with the shared components; the pages
 // they lead to are stubs that show their query.
-import { defineComponent, h } from 'vue'
-import componentInstaller from '../../../src/components'
-import { getCurrentPages } from '../../../src/platform/host/stack'
-import type { PageLoader } from '../../../src/platform/host/types'
+import { vi } from 'vitest'
+import { resetApp } from '../../../src/app'
 import { pageTable } from '../../../src/pages'
-import { flush, mountPages, type PageFixture } from '../content/page-fixture'
+import type { PageLoader } from '../../../src/platform/host/types'
+import { setQuiet } from '../../../src/utils/logger'
+import { flush } from '../content/page-fixture'
+import { mountPageSet, q, qa, stub, type GoodsHost } from '../goods/goods-fixture'
 
-export { flush }
+export { flush, q, qa }
 
-const stub = (name: string) =>
-  defineComponent({ name: `Stub-${name}`, render: () => h('div', { 'data-test': `stub-${name}` }, name) })
+/** A fresh app with fake timeouts and quiet logs, then the host: the set-up of every page test here. */
+export async function freshHost(): Promise<ExploreHost> {
+  setQuiet(true)
+  localStorage.clear()
+  resetApp()
+  vi.clearAllMocks()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  return mountExplore()
+}
+
+/** Lets the pages settle, `ms` of fake time later. */
+export async function settle(ms = 0) {
+  await flush()
+  await vi.advanceTimersByTimeAsync(ms)
+  await flush()
+}
 
 const built: Record<string, PageLoader> = {
   'pages/cart/cart': () => import('../../../src/pages/cart/cart.vue'),
@@ -50,29 +65,8 @@ const rows = pageTable.filter((row) => row.path in built || stubbed.includes(row
 const loaders: Record<string, PageLoader> = { ...built }
 for (const path of stubbed) loaders[path] = () => Promise.resolve({ default: stub(path.split('/').pop()!) })
 
-export interface ExploreHost extends PageFixture {
-  /** The stack as "route?query". */
-  pages(): string[]
-}
+export type ExploreHost = GoodsHost
 
-export async function mountExplore(): Promise<ExploreHost> {
-  const host = await mountPages({ rows, loaders, setup: (app) => app.use(componentInstaller) })
-  return {
-    ...host,
-    pages: () =>
-      getCurrentPages().map(({ route, options }) => {
-        const query = Object.entries(options).map(([k, v]) => `${k}=${v}`)
-        return query.length ? `${route}?${query.join('&')}` : route
-      }),
-    unmount() {
-      host.unmount()
-      document.body.innerHTML = ''
-    },
-  }
-}
+export const mountExplore = () => mountPageSet({ rows, loaders })
 
-export const q = (root: ParentNode, testId: string) => root.querySelector<HTMLElement>(`[data-test="${testId}"]`)
-export const qa = (root: ParentNode, testId: string) => [
-  ...root.querySelectorAll<HTMLElement>(`[data-test="${testId}"]`),
-]
 export const texts = (root: ParentNode, testId: string) => qa(root, testId).map((el) => el.textContent?.trim() ?? '')

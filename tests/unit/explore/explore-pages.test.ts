@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getApp, resetApp } from '../../../src/app'
+import { getApp } from '../../../src/app'
 import { emit, listenerCount, on, off } from '../../../src/platform/bus'
 import { getCurrentPages } from '../../../src/platform/host/stack'
 import { showModal } from '../../../src/platform/ui/dialog'
@@ -8,8 +8,7 @@ import { DEFAULT_AVATAR } from '../../../src/utils/media'
 import { deleteExplorePost, getExploreFeed, getUserExplorePosts } from '../../../src/utils/api/explore'
 import { addLike, getExploreCategories, getExplorePost } from '../../../src/utils/config'
 import type { ExplorePost } from '../../../src/types/content'
-import { setQuiet } from '../../../src/utils/logger'
-import { flush, mountExplore, q, qa, texts, type ExploreHost } from './explore-fixture'
+import { freshHost, settle, q, qa, texts, type ExploreHost } from './explore-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
@@ -44,19 +43,9 @@ const signIn = (id = 1000) => {
   localStorage.setItem('access_token', JSON.stringify('token-1'))
   getApp().globalData.userInfo = { id, name: '小鹿', phone: '13800138000' }
 }
-const settle = async (ms = 0) => {
-  await flush()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flush()
-}
 const waitTop = (url: string) => vi.waitFor(() => expect(host.pages().at(-1)).toBe(url))
 
 beforeEach(async () => {
-  setQuiet(true)
-  localStorage.clear()
-  resetApp()
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(getExploreCategories).mockResolvedValue({
     data: [
       { id: 1, title: '美食' },
@@ -69,7 +58,7 @@ beforeEach(async () => {
     meta: { pagination: { total: 7, count: 1, total_pages: 1 } },
   }))
   vi.mocked(getExplorePost).mockImplementation(async () => ({ data: { ...row(5), video: 'explore/videos/5.webm' } }))
-  host = await mountExplore()
+  host = await freshHost()
 })
 afterEach(() => {
   host.unmount()
@@ -81,9 +70,10 @@ describe('the explore feed', () => {
     signIn()
     const page = await host.open('/pages/cart/cart')
     await settle()
-    expect(texts(page, 'explore-type')).toEqual(['全部', '美食', '旅行'])
+    const types = () => [...page.querySelectorAll<HTMLElement>('[data-test^="explore-type-"]')]
+    expect(types().map((t) => t.textContent?.trim())).toEqual(['全部', '美食', '旅行'])
     expect(getExploreFeed).toHaveBeenLastCalledWith({ page: 1, per_page: 12, include: 'type,user,isLiked' })
-    qa(page, 'explore-type')[2].click()
+    types()[2].click()
     await settle(500)
     expect(getExploreFeed).toHaveBeenLastCalledWith({
       page: 1,
@@ -91,7 +81,7 @@ describe('the explore feed', () => {
       include: 'type,user,isLiked',
       'filter[type_id]': 2,
     })
-    qa(page, 'explore-type')[2].click()
+    types()[2].click()
     await settle(500)
     expect(getExploreFeed).toHaveBeenCalledTimes(2)
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetApp } from '../../../src/app'
 import orderPicture from '../../../src/static/images/msg-order.svg'
 import { centreRows, listKind, orderDetailsUrl } from '../../../src/pagesBase/pages/message/messages'
 import {
@@ -8,8 +7,7 @@ import {
   getUserAnnouncements,
   readNotification,
 } from '../../../src/utils/api/message'
-import { setQuiet } from '../../../src/utils/logger'
-import { flush, mountExplore, q, qa, texts, type ExploreHost } from './explore-fixture'
+import { freshHost, settle, q, qa, texts, type ExploreHost } from './explore-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/utils/api/message', () => ({
@@ -66,22 +64,12 @@ describe('the message centre rows', () => {
 describe('the message pages', () => {
   let host: ExploreHost
   beforeEach(async () => {
-    setQuiet(true)
-    localStorage.clear()
-    resetApp()
-    vi.clearAllMocks()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    host = await mountExplore()
+    host = await freshHost()
   })
   afterEach(() => {
     host.unmount()
     vi.useRealTimers()
   })
-  const settle = async (ms = 0) => {
-    await flush()
-    await vi.advanceTimersByTimeAsync(ms)
-    await flush()
-  }
 
   it('shows badges above 0 only, keeps the rows when the statistics fail, and reloads them on every show', async () => {
     vi.mocked(getNotificationStats).mockResolvedValueOnce({

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetApp } from '../../../src/app'
 import { formProblem, mediaToSend, uploadedPath } from '../../../src/pagesUser/pages/userChild/explore/publish-form'
 import { on, off } from '../../../src/platform/bus'
 import { registerLocalFile } from '../../../src/platform/files'
@@ -9,9 +8,8 @@ import { loadingState } from '../../../src/platform/ui/loading'
 import { showToast } from '../../../src/platform/ui/toast'
 import { editExplorePost, publishExplorePost } from '../../../src/utils/api/explore'
 import { getExploreCategories, getExplorePost } from '../../../src/utils/config'
-import { setQuiet } from '../../../src/utils/logger'
 import { uploadMediaFile } from '../../../src/utils/upload'
-import { flush, mountExplore, q, type ExploreHost } from './explore-fixture'
+import { flush, freshHost, settle, q, type ExploreHost } from './explore-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/platform/picker', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn() }))
@@ -69,11 +67,6 @@ describe('the publish page', () => {
     video: 'explore/videos/31.webm',
   }
   beforeEach(async () => {
-    setQuiet(true)
-    localStorage.clear()
-    resetApp()
-    vi.clearAllMocks()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.mocked(getExploreCategories).mockResolvedValue({
       data: [
         { id: 1, title: '美食' },
@@ -86,17 +79,12 @@ describe('the publish page', () => {
     vi.mocked(uploadMediaFile).mockImplementation(async ({ type }) =>
       JSON.stringify({ data: { path: type === 'video' ? 'videos/new.webm' : 'images/new.png' } }),
     )
-    host = await mountExplore()
+    host = await freshHost()
   })
   afterEach(() => {
     host.unmount()
     vi.useRealTimers()
   })
-  const settle = async (ms = 0) => {
-    await flush()
-    await vi.advanceTimersByTimeAsync(ms)
-    await flush()
-  }
   async function openEdit() {
     await host.open('/pagesMall/pages/good/good?id=1')
     const success = vi.fn()

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetApp } from '../../../src/app'
 import { realNameOf, realNameProblem, realNameView } from '../../../src/pagesUser/pages/userChild/realName/real-name'
 import { showToast } from '../../../src/platform/ui/toast'
 import { submitRealName } from '../../../src/utils/api/user-centre'
 import { getCurrentUser } from '../../../src/utils/config'
-import { setQuiet } from '../../../src/utils/logger'
-import { flush, mountExplore, q, type ExploreHost } from './explore-fixture'
+import { freshHost, settle, q, type ExploreHost } from './explore-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/utils/api/user-centre', () => ({ submitRealName: vi.fn() }))
@@ -50,22 +48,12 @@ describe('the real-name page', () => {
   const answerUser = (record: Record<string, unknown>) =>
     vi.mocked(getCurrentUser).mockResolvedValue({ data: { id: 1, name: '小鹿', real_name: { data: record } } })
   beforeEach(async () => {
-    setQuiet(true)
-    localStorage.clear()
-    resetApp()
-    vi.clearAllMocks()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    host = await mountExplore()
+    host = await freshHost()
   })
   afterEach(() => {
     host.unmount()
     vi.useRealTimers()
   })
-  const settle = async (ms = 0) => {
-    await flush()
-    await vi.advanceTimersByTimeAsync(ms)
-    await flush()
-  }
   const input = (page: HTMLElement, id: string) => q(page, id) as HTMLInputElement
 
   it('after a failure, "重新上传" makes the rejected values editable and submits them again', async () => {

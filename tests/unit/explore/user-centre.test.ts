@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetApp } from '../../../src/app'
 import { flattenFootprints } from '../../../src/pagesUser/pages/userChild/footprint/flatten'
 import { itemPrice, optionsText } from '../../../src/pagesUser/pages/userChild/evaluate/evaluation'
 import { getCurrentPages } from '../../../src/platform/host/stack'
@@ -17,8 +16,7 @@ import {
   submitFeedback,
 } from '../../../src/utils/api/user-centre'
 import { getContentList } from '../../../src/utils/config'
-import { setQuiet } from '../../../src/utils/logger'
-import { flush, mountExplore, q, qa, texts, type ExploreHost } from './explore-fixture'
+import { freshHost, settle, q, qa, texts, type ExploreHost } from './explore-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/platform/image-preview', () => ({ previewImage: vi.fn() }))
@@ -77,22 +75,12 @@ describe('the user-centre pages', () => {
   let host: ExploreHost
   const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
   beforeEach(async () => {
-    setQuiet(true)
-    localStorage.clear()
-    resetApp()
-    vi.clearAllMocks()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    host = await mountExplore()
+    host = await freshHost()
   })
   afterEach(() => {
     host.unmount()
     vi.useRealTimers()
   })
-  const settle = async (ms = 0) => {
-    await flush()
-    await vi.advanceTimersByTimeAsync(ms)
-    await flush()
-  }
 
   it('footprints: one grid of every day, the end at a short page, and clearing after asking', async () => {
     const full = Array.from({ length: 12 }, (_, i) => 100 + i)
