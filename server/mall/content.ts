@@ -80,12 +80,12 @@ function addStored(
 
 // --- media: full URLs on the page's own origin, so they load through the same proxy as the API ---
 
-function origin(req: FastifyRequest) {
+export function origin(req: FastifyRequest) {
   const proto = text(req.headers['x-forwarded-proto']).split(',')[0] || req.protocol || 'http'
   const host = text(req.headers['x-forwarded-host']).split(',')[0] || req.headers.host || '127.0.0.1'
   return `${proto}://${host}`
 }
-const mediaUrl = (req: FastifyRequest, path: string) => `${origin(req)}/api/package/media/${path}`
+export const mediaUrl = (req: FastifyRequest, path: string) => `${origin(req)}/api/package/media/${path}`
 const withMedia = (req: FastifyRequest, html: string) =>
   html.replace(/media:([\w./-]+)/g, (_, path: string) => mediaUrl(req, path))
 

@@ -10,6 +10,10 @@ import { registerPay } from './pay/index.ts'
 import { registerWallet, seedWallets } from './wallet/index.ts'
 import { registerLottery } from './lottery/index.ts'
 import { registerCatalogue } from './catalogue/index.ts'
+import { registerAreas } from './areas.ts'
+import { registerCoupons } from './coupons/index.ts'
+import { registerGrades } from './grades.ts'
+import { registerPromotion } from './promotion/index.ts'
 import { registerExplore } from './explore/index.ts'
 import { registerFeedback } from './feedback/index.ts'
 import { registerFollows } from './follows/index.ts'
@@ -28,6 +32,10 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerPay(app, opts.controls)
   registerLottery(app, opts.controls)
   registerCatalogue(app, opts.controls)
+  registerAreas(app)
+  registerCoupons(app)
+  registerGrades(app)
+  registerPromotion(app, opts.controls)
   registerMessages(app, opts.controls)
   registerExplore(app, opts.controls)
   registerFootprints(app)

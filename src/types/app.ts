@@ -46,7 +46,10 @@ export interface UserInfo {
   openid?: string
   wallet?: { data?: Wallet }
   real_name?: { data?: { status?: number; real_name?: string; no?: string; [key: string]: unknown } | null }
-  areaAgent?: { data?: { status?: number; area?: string; [key: string]: unknown } }
+  /** The user's area-agent application; absent when the user never applied. */
+  areaAgent?: {
+    data?: { status?: number; area?: string; ext?: { name?: string; phone?: string }; [key: string]: unknown } | null
+  }
   [key: string]: unknown
 }
 

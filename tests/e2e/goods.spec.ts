@@ -1,7 +1,7 @@
 // A shopper in the goods lists, the goods page and the cart, against the stand-in mall.
 import { readFile } from 'node:fs/promises'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { opened, recordOpens } from './page-vm'
+import { openedPages as opened, recordOpens } from './top-page'
 import { lastFields, mall, scopeContext, signedIn, STANDIN, toast } from './standin-account'
 
 const PRODUCT = String.raw`VRN\Mall\Models\MallProduct`

@@ -1,7 +1,7 @@
 // A shopper in the message centre and the user-centre pages: notifications read, a favourite found, the
 // real-name submission and feedback, against the stand-in mall.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { opened, recordOpens } from './page-vm'
+import { openedPages as opened, recordOpens } from './top-page'
 import { control, mall, scopeContext, signedIn, STANDIN, toast } from './standin-account'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)

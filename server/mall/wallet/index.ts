@@ -1,11 +1,27 @@
-// Wallet routes of the stand-in mall: the wallet record, the cloud account and the real-name submission; with
-// test controls, a route that sets a user's balance, payment password, real-name record and cloud account.
+// Wallet and account-settings routes of the stand-in mall: the wallet record and its logs, withdrawal records,
+// the cloud account, the payment password, profile updates, phone binding, account closure and the real-name
+// submission. With test controls: routes that set a user's balances, payment password, real-name record and
+// cloud account, turn the failure switches on and off, and tell whether a user asked for the account to be closed.
 import type { FastifyInstance } from 'fastify'
+import { scopeOf } from '../../control.ts'
 import { DEMO_ACCOUNT, db, type MallUser } from '../../db.ts'
-import { invalid, route, type Fields } from '../kit.ts'
-import { cloudAccountOf, noCloudAccount, toCents, walletAccount, walletOf, type RealNameStatus } from './store.ts'
+import { invalid, paginate, route, type Fields } from '../kit.ts'
+import { walletLogRows, withdrawalList } from './logs.ts'
+import { closureRequests, setPayPassword, updateUser } from './profile.ts'
+import {
+  cloudAccountOf,
+  isBalancePatch,
+  noCloudAccount,
+  toCents,
+  walletAccount,
+  walletOf,
+  type Amount,
+  type RealNameStatus,
+} from './store.ts'
+import { setSwitches } from './switches.ts'
 
 export * from './store.ts'
+export * from './log.ts'
 
 /** The demo account's payment password in hand-run demos (a setting). */
 export const DEMO_PAY_PASSWORD = /^\d{6}$/.test(process.env.STANDIN_DEMO_PAY_PASSWORD ?? '')
@@ -28,6 +44,8 @@ export function seedWallets(): void {
 interface WalletPatch {
   phone?: string
   money?: string | number
+  /** Other balances by name, as numbers or numeric texts. */
+  balances?: Record<string, Amount>
   pay_password?: string | null
   real_name_status?: RealNameStatus
   /** The submitted name and identity number the record holds. */
@@ -49,6 +67,10 @@ function registerControls(app: FastifyInstance) {
       if (Number.isNaN(cents)) return reply.code(400).send({ message: 'money is not an amount' })
       account.money = cents
     }
+    if (patch.balances !== undefined) {
+      if (!isBalancePatch(patch.balances)) return reply.code(400).send({ message: 'balances are not amounts' })
+      Object.assign(account.balances, patch.balances)
+    }
     if (patch.pay_password !== undefined) account.payPassword = patch.pay_password ?? ''
     if (patch.real_name_status !== undefined) {
       if (!REAL_NAME_STATUSES.has(patch.real_name_status)) return reply.code(400).send({ message: 'bad status' })
@@ -60,6 +82,15 @@ function registerControls(app: FastifyInstance) {
         ? { account_type: 'sand', is_open: true, info: { member_id: `SD${user.id}`, name: user.name }, url: '' }
         : noCloudAccount()
     return { ok: true, wallet: walletOf(user) }
+  })
+  app.post('/__control/mall/switches', async (req) => {
+    const on = setSwitches(scopeOf(req) ?? '', (req.body ?? {}) as Record<string, unknown>)
+    return { ok: true, on }
+  })
+  app.get('/__control/mall/closure', async (req) => {
+    const { phone = '' } = req.query as { phone?: string }
+    const user = db.users.find((u) => u.phone === phone)
+    return { requested: !!user && closureRequests.has(user.id) }
   })
 }
 
@@ -81,6 +112,24 @@ function submitRealName(user: MallUser, fields: Fields) {
 export function registerWallet(app: FastifyInstance, controls: boolean): void {
   route(app, 'GET', '/package/wallet', (ctx) => walletOf(ctx.requireUser()))
   route(app, 'POST', '/package/user/real_name', (ctx) => submitRealName(ctx.requireUser(), ctx.fields))
+  route(
+    app,
+    'GET',
+    '/package/wallet/log',
+    (ctx) => paginate(walletLogRows(ctx.requireUser(), ctx.fields), ctx.fields),
+    {
+      raw: true,
+    },
+  )
+  route(
+    app,
+    'GET',
+    '/package/user/withdraw',
+    (ctx) => paginate(withdrawalList(ctx.requireUser(), ctx.fields), ctx.fields),
+    { raw: true },
+  )
+  route(app, 'PUT', '/package/wallet/pay_password', (ctx) => setPayPassword(ctx.requireUser(), ctx.fields))
+  route(app, 'PUT', '/base/user', (ctx) => updateUser(ctx.req, ctx.requireUser(), ctx.fields))
   route(app, 'GET', '/data/cloud_account', (ctx) => cloudAccountOf(ctx.requireUser()))
   if (controls) registerControls(app)
 }
