@@ -27,7 +27,7 @@ const COMPRESS_MAX_SIDE = 1920
 const COMPRESS_QUALITY = 0.85
 
 /** Opens the chooser at once (it must run inside the tap); resolves with the picked files. */
-function pickFiles(kind: string, accept: string, multiple: boolean, sourceType?: SourceType[]): Promise<File[]> {
+export function pickFiles(kind: string, accept: string, multiple: boolean, sourceType?: SourceType[]): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -35,7 +35,7 @@ function pickFiles(kind: string, accept: string, multiple: boolean, sourceType?:
     input.multiple = multiple
     // Only the camera: the phone opens it straight away; otherwise it offers the album and the camera.
     if (sourceType?.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
+    input.hidden = true
     const done = () => input.remove()
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])]

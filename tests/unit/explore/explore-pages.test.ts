@@ -70,7 +70,7 @@ describe('the explore feed', () => {
     signIn()
     const page = await host.open('/pages/cart/cart')
     await settle()
-    const types = () => [...page.querySelectorAll<HTMLElement>('[data-test^="explore-type-"]')]
+    const types = () => qa(page, 'explore-type')
     expect(types().map((t) => t.textContent?.trim())).toEqual(['全部', '美食', '旅行'])
     expect(getExploreFeed).toHaveBeenLastCalledWith({ page: 1, per_page: 12, include: 'type,user,isLiked' })
     types()[2].click()

@@ -141,7 +141,7 @@ describe('the user-centre pages', () => {
     expect(page.textContent).toContain('Kestrune')
     expect(page.textContent).toContain('58人关注')
     expect(page.textContent).toContain('7+上新')
-    q(page, 'follow-tab-liver')!.click()
+    qa(page, 'follow-tab')[1].click()
     await settle(500)
     expect(texts(page, 'follow-user-name')).toEqual(['阿木', '13900001105'])
     expect(qa(page, 'follow-shop')).toHaveLength(0)
