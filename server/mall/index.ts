@@ -19,6 +19,11 @@ import { registerPosters } from './posters/index.ts'
 import { registerQuestions } from './questions.ts'
 import { registerReferral } from './referral/index.ts'
 import { registerSliders } from './sliders.ts'
+import { registerExplore } from './explore/index.ts'
+import { registerFeedback } from './feedback/index.ts'
+import { registerFollows } from './follows/index.ts'
+import { registerFootprints } from './footprints/index.ts'
+import { registerMessages } from './messages/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
@@ -41,5 +46,10 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerPosters(app)
   registerContract(app)
   registerQuestions(app)
+  registerMessages(app, opts.controls)
+  registerExplore(app, opts.controls)
+  registerFootprints(app)
+  registerFollows(app)
+  registerFeedback(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }

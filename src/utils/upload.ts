@@ -9,13 +9,15 @@ export interface UploadFields {
   filePath: string
   /** "image" (the default) or "video". */
   type?: 'image' | 'video' | string
+  /** Told the share sent so far, 0 to 100. */
+  onProgress?: (percent: number) => void
 }
 
 const SOURCE = 'utils/upload'
 const PATH = '/base/files'
 
 export function uploadMediaFile(fields: UploadFields): Promise<string> {
-  log('log', SOURCE, 'params:', { url: PATH, data: fields })
+  log('log', SOURCE, 'params:', { url: PATH, data: { filePath: fields.filePath, type: fields.type } })
   return new Promise<string>((resolve, reject) => {
     // The upload carries no envelope: the description gives only the URL, the token and the reply handlers.
     const options = { url: PATH, type: 'POST' as const }
@@ -27,6 +29,7 @@ export function uploadMediaFile(fields: UploadFields): Promise<string> {
           name: 'file',
           formData: { type: fields.type || 'image' },
           header: { Authorization: desc.header.Authorization },
+          onProgress: fields.onProgress,
         }
         log('log', SOURCE, '上传:', {
           url: upload.url,
