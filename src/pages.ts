@@ -92,9 +92,9 @@ export const pageTable: PageRow[] = [
   { path: 'IM/pages/chat/chat' },
   { path: 'IM/pages/login/login' },
   { path: 'IM/pages/register/register' },
-  { path: 'IM/pages/friend/friend' },
+  { path: 'IM/pages/friend/friend', customBar: true },
   { path: 'IM/pages/group/group', title: '我的群聊' },
-  { path: 'IM/pages/mine/mine' },
+  { path: 'IM/pages/mine/mine', customBar: true },
   { path: 'IM/pages/common/user-info', title: '用户信息' },
   { path: 'IM/pages/chat/chat-box', customBar: true, keyboardResize: true },
   { path: 'IM/pages/chat/chat-private-video' },
@@ -104,8 +104,8 @@ export const pageTable: PageRow[] = [
   { path: 'IM/pages/group/group-edit', title: '修改群资料' },
   { path: 'IM/pages/group/group-invite', title: '邀请好友' },
   { path: 'IM/pages/group/group-member', title: '群成员' },
-  { path: 'IM/pages/mine/mine-edit' },
-  { path: 'IM/pages/mine/mine-password' },
+  { path: 'IM/pages/mine/mine-edit', customBar: true },
+  { path: 'IM/pages/mine/mine-password', customBar: true },
 ]
 
 const modules = import.meta.glob<{ default: import('vue').Component }>([

@@ -6,9 +6,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { launchBrowser, openHome, scopedContext, sleep } from './lib/browser'
 import { back, perfPages, push, type PerfPage } from './lib/pages'
 import { heapGrowth, heapSummary } from './lib/heap'
+import { imCall, imLogin, seedImLogin } from './lib/im-session'
 import { installProbe, probeCounts, type ProbeCounts } from './lib/probe'
 import { atMost, info, runWhenMain, type Measurement } from './lib/report'
-import { DEV_URL, PREVIEW_URL, STANDIN_URL, withServers } from './lib/servers'
+import { DEV_URL, PREVIEW_URL, withServers } from './lib/servers'
 
 const CYCLES = 100
 /** Rounds before the baseline: the JIT compiles what the pages run, which is not a leak. */
@@ -26,27 +27,17 @@ interface Snapshot extends ProbeCounts {
 }
 
 /** A fresh IM account signed in through the stand-in, for the stored login the app starts the IM client from. */
-async function imLogin(): Promise<unknown> {
+/** A new IM account, signed in. */
+async function freshImLogin(): Promise<unknown> {
   const userName = `perf-${Date.now()}-${Math.floor(Math.random() * 1e6)}`
-  const call = (path: string, body: unknown) =>
-    fetch(`${STANDIN_URL}/im-server/api${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<{ data: unknown }>)
   const password = 'perf-secret'
-  await call('/register', { userName, nickName: 'Perf', password, corfirmPassword: password })
-  return (await call('/login', { terminal: 1, userName, password })).data
+  await imCall('/register', { userName, nickName: 'Perf', password, corfirmPassword: password })
+  return imLogin(userName, password)
 }
 
 async function startSession(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await scopedContext(browser, baseURL)
-  const login = await imLogin()
-  await context.addInitScript((info) => {
-    if (sessionStorage.getItem('perf-seeded')) return
-    localStorage.setItem('loginInfo', JSON.stringify(info))
-    sessionStorage.setItem('perf-seeded', '1')
-  }, login)
+  await seedImLogin(context, await freshImLogin())
   const page = await context.newPage()
   await page.addInitScript(installProbe)
   return { context, page }

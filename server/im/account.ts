@@ -52,6 +52,7 @@ export function registerAccount(app: FastifyInstance): void {
   imRoute(app, 'PUT', '/modifyPwd', ({ user, body }) => {
     const newPassword = String(body.newPassword ?? '')
     if (String(body.oldPassword ?? '') !== user.password) throw badRequest('旧密码不正确')
+    if (newPassword === user.password) throw badRequest('新密码不能和原密码一致')
     if (newPassword.length < 6) throw badRequest('密码长度不能低于6位')
     if (newPassword !== String(body.confirmPassword ?? '')) throw badRequest('两次密码输入不一致')
     user.password = newPassword

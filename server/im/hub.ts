@@ -47,8 +47,9 @@ const record = <T>(list: T[], item: T) => {
 }
 
 export const terminalsOf = (userId: number) => [...terminals].filter((t) => t.userId === userId)
-export const isOnline = (userId: number) => terminalsOf(userId).length > 0
-export const onlineOn = (userId: number, terminal: number) => terminalsOf(userId).some((t) => t.terminal === terminal)
+export const isOnline = (userId: number) => im.presence.has(userId) || terminalsOf(userId).length > 0
+export const onlineOn = (userId: number, terminal: number) =>
+  !!im.presence.get(userId)?.includes(terminal) || terminalsOf(userId).some((t) => t.terminal === terminal)
 
 export function frameText(cmd: number, data: unknown): string {
   return JSON.stringify({ cmd, data })

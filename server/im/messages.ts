@@ -5,6 +5,7 @@ import { accountById, groupById, im, membersOf, type GroupMessage, type PrivateM
 
 export const MESSAGE_TYPE = {
   TEXT: 0,
+  IMAGE: 1,
   RECALL: 10,
   READED: 11,
   RECEIPT: 12,

@@ -1,8 +1,10 @@
-// Seed of the stand-in IM server: the demo user's friends (a customer-service agent among them),
-// two groups, and a little history for the first offline pull.
+// Seed of the stand-in IM server: the demo user's friends (a customer-service agent among them, one shown
+// online), people to find (a deregistered account, a name with "&"), two groups, a little history for the
+// first offline pull, and a busy account with 2,000 conversations.
 import { createImAccount, DEMO_ACCOUNT, type ImAccount } from '../db.ts'
+import { seedBusyAccount } from './crowd.ts'
 import { MESSAGE_TYPE, sendGroup, sendPrivate } from './messages.ts'
-import { accountByName, befriend, createGroup, resetImState } from './state.ts'
+import { accountByName, befriend, createGroup, im, resetImState, TERMINAL } from './state.ts'
 
 export const SERVICE_AGENT = { userName: 'kestrune_kf', nickName: 'Kestrune客服' }
 /** Password of the seeded IM accounts other than the demo user's. */
@@ -15,6 +17,8 @@ const PEOPLE = [
   { userName: 'shop7', nickName: '7号店长', sex: 0, signature: '好物推荐' },
   { userName: 'lilei', nickName: '李雷', sex: 0, signature: '' },
   { userName: 'hanmeimei', nickName: '韩梅梅', sex: 1, signature: '' },
+  { userName: 'tomjerry', nickName: 'Tom&Jerry', sex: 0, signature: '猫和老鼠' },
+  { userName: 'xiaozhou', nickName: '小周', sex: 0, signature: '', status: 1 },
 ]
 
 /** The IM account of the customer-service agent. */
@@ -28,6 +32,7 @@ export function seedIm(): void {
   const [agent, aqing, tom, shop7, lilei] = PEOPLE.map((p) => createImAccount({ ...p, password: SEED_PASSWORD }))
   for (const friend of [agent, aqing, tom, shop7, lilei]) befriend(demo.id, friend.id)
   befriend(aqing.id, tom.id)
+  im.presence.set(aqing.id, [TERMINAL.APP])
 
   const members = createGroup(demo.id, 'Kestrune会员群', [aqing.id, tom.id, agent.id])
   const weekend = createGroup(aqing.id, '周末拼单群', [demo.id, tom.id, lilei.id])
@@ -48,4 +53,6 @@ export function seedIm(): void {
     false,
   )
   sendGroup({ type: MESSAGE_TYPE.TEXT, content: '算我一个', sendId: lilei.id, groupId: weekend.id }, undefined, false)
+  // After the demo user's history, so its message ids stay the first ones.
+  seedBusyAccount(SEED_PASSWORD)
 }

@@ -66,6 +66,8 @@ export const im = {
   terminals: new Map<string, number>(),
   uploads: new Map<string, Upload>(),
   banned: new Map<number, string>(),
+  /** Seeded accounts shown online on these terminals without a socket of their own. */
+  presence: new Map<number, number[]>(),
   /** Test switches: socket behaviour per scope, and calls made to fail. */
   switches: [] as SocketSwitches[],
   failing: new Map<string, number>(),
@@ -83,6 +85,7 @@ export function resetImState(): void {
   im.terminals.clear()
   im.uploads.clear()
   im.banned.clear()
+  im.presence.clear()
   im.switches.length = 0
   im.failing.clear()
   im.nextGroupId = 1

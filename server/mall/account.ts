@@ -4,11 +4,13 @@ import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { createUser, db, newToken, type MallUser } from '../db.ts'
 import { invalid, route, type Fields } from './kit.ts'
+import { failIfSwitched } from './wallet/switches.ts'
 
 const CAPTCHA_TTL_MS = 5 * 60 * 1000
 const SMS_TTL_MS = 10 * 60 * 1000
 const SMS_RESEND_MS = 55 * 1000
-const CAPTCHA_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+// Digits: the payment-password and phone-binding forms take the captcha on a numeric keypad.
+const CAPTCHA_CHARS = '23456789'
 
 /** SMS types of POST /base/sms. */
 const SMS_TYPES = new Set([1, 2, 3, 5])
@@ -69,7 +71,7 @@ function takeCaptcha(key: string, code: string): boolean {
 }
 
 /** Checks an SMS code; a matching code is used up. */
-function checkSmsCode(type: number, phone: string, code: string): string | null {
+export function checkSmsCode(type: number, phone: string, code: string): string | null {
   const entry = smsCodes.get(smsKey(type, phone))
   if (!code) return '请输入短信验证码'
   if (!entry || entry.expires < Date.now()) return '短信验证码已失效，请重新获取'
@@ -176,7 +178,10 @@ function registerControls(app: FastifyInstance) {
 
 export function registerAccount(app: FastifyInstance, controls: boolean): void {
   route(app, 'GET', '/captcha', () => issueCaptcha())
-  route(app, 'POST', '/base/sms', (ctx) => sendSms(ctx.fields))
+  route(app, 'POST', '/base/sms', (ctx) => {
+    failIfSwitched(ctx.req, 'sms')
+    return sendSms(ctx.fields)
+  })
   route(app, 'POST', '/base/getuid', (ctx) => ({ uid: findInviter(text(ctx.fields.phone))?.id ?? '' }))
   route(app, 'POST', '/base/users', (ctx) => register(ctx.fields))
   route(app, 'PUT', '/base/user/password', (ctx) => changePassword(ctx.fields, ctx.user))

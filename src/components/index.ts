@@ -6,11 +6,25 @@ import ToTop from './ToTop/ToTop.vue'
 // The video view loads with the first page that shows one.
 const lsVideo = defineAsyncComponent(() => import('./ls-video/ls-video.vue'))
 
+// The IM rows, menus and bars load with the first page that uses them (the IM pages import them themselves).
+const imComponents: Record<string, Component> = {
+  headImage: defineAsyncComponent(() => import('../IM/components/head-image/head-image.vue')),
+  chatItem: defineAsyncComponent(() => import('../IM/components/chat-item/chat-item.vue')),
+  friendItem: defineAsyncComponent(() => import('../IM/components/friend-item/friend-item.vue')),
+  groupItem: defineAsyncComponent(() => import('../IM/components/group-item/group-item.vue')),
+  longPressMenu: defineAsyncComponent(() => import('../IM/components/long-press-menu/long-press-menu.vue')),
+  navBar: defineAsyncComponent(() => import('../IM/components/nav-bar/nav-bar.vue')),
+  btnBar: defineAsyncComponent(() => import('../IM/components/btn-bar/btn-bar.vue')),
+  barGroup: defineAsyncComponent(() => import('../IM/components/bar-group/bar-group.vue')),
+  imageUpload: defineAsyncComponent(() => import('../IM/components/image-upload/image-upload.vue')),
+}
+
 const sharedComponents: Record<string, Component> = {
   pageHead,
   ToTop,
   lsVideo,
   LsVideo: lsVideo,
+  ...imComponents,
 }
 
 export const componentInstaller: Plugin = {

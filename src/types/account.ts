@@ -34,6 +34,22 @@ export interface WalletLogEntry {
   [key: string]: unknown
 }
 
+/** One row of GET /package/user/withdraw. */
+export interface WithdrawalRecord {
+  id: number
+  /** The channel or bank. */
+  code_name?: string
+  /** The account holder. */
+  name?: string
+  /** Account or card number: text, shown masked. */
+  number?: string
+  created_at?: string
+  fee?: Amount
+  status_name?: string
+  money?: Amount
+  [key: string]: unknown
+}
+
 /** One of the user's bank cards; a record without `id` stands for no card. */
 export interface BankCard {
   id?: number

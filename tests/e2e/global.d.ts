@@ -3,8 +3,8 @@ import type { PlatformTestHooks } from '../../src/platform/test-hooks'
 declare global {
   interface Window {
     __platform: PlatformTestHooks
-    /** The page component on top (page-vm.ts defines it). */
-    __topPage(): unknown
+    /** Pages the top page asked to open (tests/e2e/top-page.ts). */
+    __opened?: unknown[]
   }
 }
 export {}

@@ -1,7 +1,7 @@
 // A shopper in the goods lists, the goods page and the cart, against the stand-in mall.
 import { readFile } from 'node:fs/promises'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { defineTopPage } from './page-vm'
+import { openedPages as opened, recordOpens } from './top-page'
 import { lastFields, mall, scopeContext, signedIn, STANDIN, toast } from './standin-account'
 
 const PRODUCT = String.raw`VRN\Mall\Models\MallProduct`
@@ -15,23 +15,6 @@ const cartOf = async (request: APIRequestContext, token: string, type = 'default
     (s) => s.products,
   )
 }
-
-/** Records the pages the page on top asks to open (its `$openWin`), for pages that are not built yet. */
-async function recordOpens(page: Page) {
-  await defineTopPage(page)
-  await page.evaluate(() => {
-    const vm = window.__topPage() as { $openWin(target: unknown, login?: unknown): Promise<unknown> }
-    const log: unknown[] = []
-    ;(window as unknown as { __opened: unknown[] }).__opened = log
-    const openWin = vm.$openWin
-    vm.$openWin = (target, login) => {
-      const t = target as { url?: string; query?: unknown }
-      log.push(typeof target === 'string' ? target : { url: t.url, query: t.query })
-      return openWin(target, login)
-    }
-  })
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened)
 
 async function pick(page: Page, ...values: string[]) {
   const picker = page.getByTestId('sku-picker')

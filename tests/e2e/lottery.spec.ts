@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { entryAt } from '../../src/components/prize-wheel/spin'
 import { lastFields, scopeContext, signedIn, STANDIN, toast } from './standin-account'
+import { openedPages as opened, recordOpens } from './top-page'
 
 const LOTTERY_PAGE = '/pagesBase/pages/lottery/index'
 const PICKUP = '/api/shop/0/lottery/1/pickup'
@@ -30,22 +31,6 @@ function recordCalls(page: Page) {
   })
   return calls
 }
-
-/** Records the pages the page on top asks to open, from now on: its `$openWin` is wrapped in place. */
-function recordOpens(page: Page) {
-  return page.evaluate(() => {
-    const vm = window.__platform.topPage() as unknown as {
-      $openWin(target: unknown, login?: unknown): Promise<unknown>
-    }
-    const opened: unknown[] = ((window as unknown as { __opened: unknown[] }).__opened = [])
-    const openWin = vm.$openWin
-    vm.$openWin = (target, login) => {
-      opened.push(target)
-      return openWin(target, login)
-    }
-  })
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened)
 
 async function openLottery(page: Page) {
   await page.evaluate((u) => window.__platform.open(u), LOTTERY_PAGE)

@@ -1,6 +1,6 @@
 // Hand-over of a shopper to the customer-service agent's chat, against the stand-in mall and IM servers.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { defineTopPage } from './page-vm'
+import { type TopPageVm } from './top-page'
 
 const CONTROL = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`
 const DEMO = { phone: '13800138000', password: 'kestrune88' }
@@ -21,13 +21,8 @@ test.afterEach(async ({ request }) => {
 
 /** Runs $serviceHandle(type) on the page shown on top, recording the pages it asks to open. */
 async function serviceHandle(page: Page, type: 1 | 2) {
-  await defineTopPage(page)
   return page.evaluate(async (t) => {
-    interface PageVm {
-      $openWin(target: unknown, login?: unknown): Promise<unknown>
-      $serviceHandle(type: number): Promise<void>
-    }
-    const vm = window.__topPage() as PageVm
+    const vm = window.__platform.topPage() as unknown as TopPageVm
     const opened: string[] = []
     const openWin = vm.$openWin
     vm.$openWin = (target, login) => {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { backgroundPicture, logoPicture } from '../catalogue/art.ts'
 import { noPrizePicture, prizePicture, wheelBackdrop } from '../lottery/art.ts'
 import { userBackdrop } from './user-bg.ts'
+import { defaultInviteBackground } from '../referral/art.ts'
 
 export const H5_IMAGES = '/h5/images/app'
 
@@ -12,6 +13,7 @@ const painters: Record<string, () => Buffer> = {
   'result_bg.png': prizePicture,
   'result_bg_n.png': noPrizePicture,
   'user_bg.png': userBackdrop,
+  'img_code_bg.png': defaultInviteBackground,
 }
 const painted = new Map<string, Buffer>()
 

@@ -1,11 +1,11 @@
-// The home tab's records on the stand-in mall: banners by position (GET /package/sliders/list) and the music and
-// video items (GET /musics), with their pictures and media on the CDN, readable from any origin.
+// The home tab's records on the stand-in mall: the music and video items (GET /musics), and the pictures and
+// media of its items and banners (the banners themselves are in sliders.ts) on the CDN, readable from any origin.
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { addCdnSource } from '../base.ts'
 import { route } from '../kit.ts'
 import { bannerPicture, musicBackground, musicCover, navIcon, posterBackground } from './art.ts'
-import { musics, sliders, type SeedMusic, type SeedSlider } from './seed.ts'
+import { bannerArt, musics, type SeedMusic } from './seed.ts'
 
 const SVG = 'image/svg+xml'
 const media: Record<string, { mime: string; body: Buffer }> = {
@@ -14,17 +14,6 @@ const media: Record<string, { mime: string; body: Buffer }> = {
     mime: 'video/webm',
     body: readFileSync(new URL('../content-media/heart-garden.webm', import.meta.url)),
   },
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-
-function sliderRow(s: SeedSlider) {
-  return {
-    id: s.id,
-    path: s.path,
-    description: s.description,
-    ...(s.click_event_value === undefined ? {} : { click_event_value: s.click_event_value }),
-  }
 }
 
 function musicRow(m: SeedMusic) {
@@ -53,8 +42,8 @@ function homeMedia(path: string, query: Record<string, string>) {
   const nav = /^home\/nav\/(\d+)\.svg$/.exec(path)
   if (nav) return { mime: SVG, body: navIcon(Number(nav[1])) }
   const banner = /^home\/banner\/(\d+)\.svg$/.exec(path)
-  const seeded = banner && sliders.index_nav2.find((s) => s.id === Number(banner[1]))
-  if (seeded) return { mime: SVG, body: bannerPicture(seeded.word ?? '', seeded.hue ?? 0) }
+  const art = banner && Object.hasOwn(bannerArt, banner[1]) ? bannerArt[Number(banner[1])] : undefined
+  if (art) return { mime: SVG, body: bannerPicture(art.word, art.hue) }
   if (path === 'home/poster-bg.svg') return { mime: SVG, body: posterBackground() }
   const music = /^music\/(\d+)\/(cover|bg)\.svg$/.exec(path)
   const item = music && musics.find((m) => m.id === Number(music[1]))
@@ -75,12 +64,5 @@ export function registerHome(app: FastifyInstance): void {
     mediaAdded = true
     addCdnSource(homeMedia)
   }
-  route(app, 'GET', '/package/sliders/list', (ctx) => {
-    const positions = text(ctx.fields.position_code)
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
-    return Object.fromEntries(positions.map((p) => [p, (Object.hasOwn(sliders, p) ? sliders[p] : []).map(sliderRow)]))
-  })
   route(app, 'GET', '/musics', () => musics.map(musicRow))
 }

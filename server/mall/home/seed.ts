@@ -1,17 +1,14 @@
-// Seed of the home tab's records: banners by position and the music and video items.
+// Seed of the home tab's records: its banners by position and the music and video items.
 
-export interface SeedSlider {
+export interface HomeSlider {
   id: number
   path: string
-  description: string | null
+  description: string
   click_event_value?: number
-  /** Drawn on the picture of a second-row banner. */
-  word?: string
-  hue?: number
 }
 
-/** Banners by position code; a category banner hands its category id to the category tab. */
-export const sliders: Record<string, SeedSlider[]> = {
+/** The home tab's and the mine tab's banners by position; a category banner hands its category to the category tab. */
+export const homeSliders: Record<string, HomeSlider[]> = {
   index_nav: [
     { id: 11, path: 'home/nav/1.svg', description: '数码家电,智能好物,限时直降', click_event_value: 1 },
     { id: 12, path: 'home/nav/2.svg', description: '美妆个护,焕亮新肌', click_event_value: 2 },
@@ -21,11 +18,18 @@ export const sliders: Record<string, SeedSlider[]> = {
     { id: 16, path: 'home/nav/6.svg', description: '母婴玩具', click_event_value: 6 },
   ],
   index_nav2: [
-    { id: 21, path: 'home/banner/21.svg', description: '新人专享礼', word: '新人礼', hue: 12 },
-    { id: 22, path: 'home/banner/22.svg', description: '会员积分兑', word: '积分兑', hue: 150 },
-    { id: 23, path: 'home/banner/23.svg', description: '品质生活节', word: '生活节', hue: 200 },
+    { id: 21, path: 'home/banner/21.svg', description: '新人专享礼' },
+    { id: 22, path: 'home/banner/22.svg', description: '会员积分兑' },
+    { id: 23, path: 'home/banner/23.svg', description: '品质生活节' },
   ],
   share_poster_bg: [{ id: 31, path: 'home/poster-bg.svg', description: '邀请好友' }],
+}
+
+/** What the second-row banners' pictures show: a word and a hue. */
+export const bannerArt: Record<number, { word: string; hue: number }> = {
+  21: { word: '新人礼', hue: 12 },
+  22: { word: '积分兑', hue: 150 },
+  23: { word: '生活节', hue: 200 },
 }
 
 export interface SeedMusic {

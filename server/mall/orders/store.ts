@@ -30,6 +30,8 @@ export interface MallOrder {
   /** Freight in cents. */
   shipping: number
   level_can_upgrade_to: number
+  /** The upgrade application that used this gift-pack order, or null. */
+  extra_id: number | null
   created_at: string
   paid_at: string
   close_at: string
@@ -90,6 +92,7 @@ export function createOrder(user: MallUser, type: MallType, lines: LineInput[], 
     })),
     shipping: 0,
     level_can_upgrade_to: level,
+    extra_id: null,
     created_at: stamp(now),
     paid_at: '',
     close_at: stamp(new Date(now.getTime() + ORDER_OPEN_MS)),
@@ -110,6 +113,13 @@ export const findOrder = (user: MallUser, id: unknown) =>
 
 export const findOrderByNo = (user: MallUser, no: unknown) =>
   orders.find((o) => o.user_id === user.id && o.no === String(no))
+
+const UNPAID = new Set<OrderStatus>(['created', 'closed', 'cancelled'])
+export const isPaid = (order: MallOrder) => !UNPAID.has(order.status)
+
+/** The user's orders of a mall type ("all": every type), newest first. */
+export const userOrders = (user: MallUser, type: string) =>
+  orders.filter((o) => o.user_id === user.id && (type === 'all' || o.type === type)).sort((a, b) => b.id - a.id)
 
 /** Marks unpaid orders paid by a channel. */
 export function markPaid(list: MallOrder[], method: string, name: string, transactionId: string): void {
@@ -153,6 +163,7 @@ export function orderView(order: MallOrder): Record<string, unknown> {
     score_type: '',
     is_comment: 0,
     level_can_upgrade_to: order.level_can_upgrade_to,
+    extra_id: order.extra_id,
     created_at: order.created_at,
     paid_at: order.paid_at,
     delivery_at: '',

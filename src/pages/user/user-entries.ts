@@ -2,11 +2,11 @@
 // the grade-upgrade link, the agent entry and the invitation link.
 import type { AppConfigs, UserInfo } from '../../types/app'
 import type { OrderStatusCounts } from '../../types/mall'
+import { levelNames } from '../../utils/levels'
 import { ORDER_LIST_PAGE } from '../../utils/routes'
 
 export const PROFILE_PAGE = '/pagesUser/pages/settings/info/info'
 export const UPGRADE_PAGE = '/pagesUser/pages/grade/upgrade/upgrade?fromUser=1'
-export const WALLET_PAGE = '/pagesUser/pages/wallet/index/index'
 export const DEBIT_CARD_PAGE = '/pagesUser/pages/auction/debitCard/debitCard'
 export const POSTER_CENTER_PAGE = '/pagesBase/pages/posterCenter/posterCenter'
 export const NEWS_PAGE = '/pagesBase/pages/news/news'
@@ -65,17 +65,10 @@ export const GRID_ENTRIES: GridEntry[] = [
 export const visibleEntries = (isUnder: unknown): GridEntry[] =>
   Number(isUnder) ? GRID_ENTRIES.filter((e) => !e.audit) : GRID_ENTRIES
 
-/** The agent centre for an accepted agent, the application page for anyone else (in review, refused, none). */
-export const agentPage = (user: UserInfo): string =>
-  Number(user?.areaAgent?.data?.status) === 1 ? '/pagesUser/pages/agent/agent' : '/pagesUser/pages/agent/apply'
-
-const levelCount = (levels: AppConfigs['levels']): number =>
-  Array.isArray(levels) ? levels.length : levels && typeof levels === 'object' ? Object.keys(levels).length : 0
-
 /** " 等级升级 " shows unless audit mode is on or the user already holds the highest of the configured levels. */
 export function showsUpgrade(configs: AppConfigs, user: UserInfo, isUnder: unknown): boolean {
   if (Number(isUnder)) return false
-  return levelCount(configs?.levels) !== Number(user?.level)
+  return levelNames(configs?.levels).length !== Number(user?.level)
 }
 
 /** The H5 registration page with the user's phone as the inviter code. */

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file */
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, resolveComponent } from 'vue'
 import componentInstaller from '../../../src/components'
 import { installGlobalSurfaces } from '../../../src/utils/mixins/common'
@@ -8,7 +8,21 @@ describe('component installer', () => {
   it('registers the shared components by name', () => {
     const app = createApp({})
     app.use(componentInstaller)
-    for (const name of ['pageHead', 'ToTop', 'lsVideo', 'LsVideo']) expect(app.component(name)).toBeTruthy()
+    const im = ['headImage', 'chatItem', 'friendItem', 'groupItem', 'longPressMenu', 'navBar', 'btnBar', 'barGroup']
+    for (const name of ['pageHead', 'ToTop', 'lsVideo', 'LsVideo', ...im, 'imageUpload'])
+      expect(app.component(name)).toBeTruthy()
+  })
+
+  it('lets a page use an IM row by its name without registering it', async () => {
+    const Page = defineComponent({
+      render: () => h(resolveComponent('head-image') as never, { name: '阿青', url: '' }),
+    })
+    const el = document.createElement('div')
+    const app = createApp(Page).use(componentInstaller)
+    installGlobalSurfaces(app)
+    app.mount(el)
+    await vi.waitFor(() => expect(el.querySelector('[data-test="head-image"]')?.textContent?.trim()).toBe('阿'))
+    app.unmount()
   })
 
   it('lets a page use page-head without registering it', async () => {

@@ -64,6 +64,13 @@ export async function flush() {
   }
 }
 
+/** The stack as "route?query". */
+export const pageUrls = (): string[] =>
+  getCurrentPages().map(({ route, options }) => {
+    const query = Object.entries(options).map(([k, v]) => `${k}=${v}`)
+    return query.length ? `${route}?${query.join('&')}` : route
+  })
+
 export interface PageSet {
   rows: PageRow[]
   loaders: Record<string, PageLoader>
@@ -71,7 +78,16 @@ export interface PageSet {
   setup?: (app: App) => void
 }
 
-/** Mounts the host with these pages (the account and content pages by default) and launches it. */
+/** A page host over these rows and loaders; `install` adds plugins (pinia …) before the app mounts. */
+export function mountPageHost(
+  hostRows: PageRow[],
+  hostLoaders: Record<string, PageLoader>,
+  install: (app: App) => void = () => undefined,
+): Promise<PageFixture> {
+  return mountPages({ rows: hostRows, loaders: hostLoaders, setup: install })
+}
+
+/** Mounts the host with these pages (the account and content pages by default) and launches it.*/
 export async function mountPages(pages: PageSet = { rows, loaders }): Promise<PageFixture> {
   resetHost()
   registerPages(pages.rows, pages.loaders)

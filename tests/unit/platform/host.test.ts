@@ -236,6 +236,19 @@ describe('native title bar', () => {
     expect(title()).toEqual(['新标题', 'Kestrune'])
   })
 
+  it('closes one page for a double tap on its back button', async () => {
+    await navigateTo({ url: '/pagesBase/pages/a/a' })
+    await navigateTo({ url: '/pagesBase/pages/b/b' })
+    await host.flush()
+    const backs = [...host.el.querySelectorAll<HTMLElement>('.k-navbar__back')]
+    const top = backs[backs.length - 1]
+    top.click()
+    top.click()
+    await host.flush()
+    await host.flush()
+    expect(routes()).toEqual(['index', 'a'])
+  })
+
   it('draws the tab bar only on tab pages', async () => {
     await host.flush()
     expect(host.el.querySelector('[data-test="tab-bar"]')).not.toBeNull()

@@ -4,7 +4,7 @@ import { startPullDownRefresh } from '../../../src/platform/host/page-api'
 import { getProductCategories } from '../../../src/utils/api/home'
 import { getProducts } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
-import { deferred, flush, mountTabs, q, qa, type TabsHost } from './tabs-fixture'
+import { deferred, flush, mountTabs, q, qa, type TabsHost, waitFor } from './tabs-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/utils/api/home', () => ({ getProductCategories: vi.fn(), getSceneList: vi.fn() }))
@@ -160,7 +160,7 @@ describe('the category tab', () => {
     expect(row.textContent).toContain('¥9.90')
     expect(row.textContent).toContain('¥19.90')
     row.click()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesMall/pages/good/good?id=101&type=default'))
+    await waitFor(() => expect(host.pages().at(-1)).toBe('pagesMall/pages/good/good?id=101&type=default'))
   })
 
   it('a tree that never came offers to ask again; an empty tree shows no categories', async () => {

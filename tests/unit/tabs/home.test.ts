@@ -7,7 +7,7 @@ import { reLaunch, stack } from '../../../src/platform/host/stack'
 import { getContentList, getEncryptionData, getMusicList, getProducts, getSliders } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { DEFAULT_SCENE } from '../../../src/utils/scene'
-import { flush, mountTabs, q, qa, textOf, type TabsHost } from './tabs-fixture'
+import { flush, mountTabs, q, qa, textOf, type TabsHost, waitFor } from './tabs-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/utils/config', async (importOriginal) => ({
@@ -118,15 +118,15 @@ describe('the featured item and the players', () => {
     await flush()
     expect(textOf(home, 'home-featured-title')).toBe('心语花园')
     q(home, 'home-featured')!.click()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesUser/pages/player/video'))
-    await vi.waitFor(() => expect(host.vm<{ videoData: unknown }>().videoData).toEqual(music[1]))
+    await waitFor(() => expect(host.pages().at(-1)).toBe('pagesUser/pages/player/video'))
+    await waitFor(() => expect(host.vm<{ videoData: unknown }>().videoData).toEqual(music[1]))
   })
 
   it('a music row opens the music page, which plays the item; going back stops it', async () => {
     const home = await start()
     qa(home, 'music-row')[0].click()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesUser/pages/player/music'))
-    await vi.waitFor(() => expect(livePlayers()).toHaveLength(1))
+    await waitFor(() => expect(host.pages().at(-1)).toBe('pagesUser/pages/player/music'))
+    await waitFor(() => expect(livePlayers()).toHaveLength(1))
     expect(livePlayers()[0]).toMatchObject({ src: expect.stringMatching(/\/music\/a\.webm$/), loop: true })
     await host.back()
     expect(livePlayers().map((p) => p.src)).toEqual([DEFAULT_SCENE.local_audio])
@@ -136,7 +136,7 @@ describe('the featured item and the players', () => {
     const home = await start()
     q(home, 'home-search')!.click()
     q(home, 'home-search')!.click()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesMall/pages/goodList/goodList'))
+    await waitFor(() => expect(host.pages().at(-1)).toBe('pagesMall/pages/goodList/goodList'))
     await flush()
     expect(host.pages()).toEqual(['pages/index/index', 'pagesMall/pages/goodList/goodList'])
   })
@@ -145,7 +145,7 @@ describe('the featured item and the players', () => {
     const home = await start()
     qa(home, 'music-row')[0].click()
     qa(home, 'music-row')[0].click()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesUser/pages/player/music'))
+    await waitFor(() => expect(host.pages().at(-1)).toBe('pagesUser/pages/player/music'))
     await flush()
     expect(host.pages()).toEqual(['pages/index/index', 'pagesUser/pages/player/music'])
   })

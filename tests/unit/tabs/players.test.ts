@@ -4,7 +4,7 @@ import { livePlayers } from '../../../src/platform/audio'
 import { navigateTo } from '../../../src/platform/host/stack'
 import { formatTime } from '../../../src/components/music-player/music-player'
 import { setQuiet } from '../../../src/utils/logger'
-import { flush, mountTabs, q, textOf, type TabsHost } from './tabs-fixture'
+import { flush, mountTabs, q, textOf, type TabsHost, waitFor } from './tabs-fixture'
 
 vi.mock('../../../src/utils/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/utils/config')>()),
@@ -78,8 +78,8 @@ describe('the music page', () => {
 describe('the video page', () => {
   it('plays the item’s file as a video with its controls', async () => {
     const page = await openWith('/pagesUser/pages/player/video', { ...ITEM, type: 2, music_file: 'music/garden.webm' })
-    await vi.waitFor(() => expect(page.querySelector('video')).not.toBeNull())
-    await vi.waitFor(() => expect(page.querySelector('video source')?.getAttribute('src')).toMatch(/garden\.webm$/))
+    await waitFor(() => expect(page.querySelector('video')).not.toBeNull())
+    await waitFor(() => expect(page.querySelector('video source')?.getAttribute('src')).toMatch(/garden\.webm$/))
     const video = page.querySelector('video')!
     expect(video.hasAttribute('controls')).toBe(true)
     expect(video.hasAttribute('autoplay')).toBe(true)

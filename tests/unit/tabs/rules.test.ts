@@ -8,8 +8,8 @@ import {
   SECTIONS,
   sectionPrice,
 } from '../../../src/pages/index/home-data'
+import { agentEntryUrl } from '../../../src/utils/agent'
 import {
-  agentPage,
   balanceOf,
   invitationLink,
   ORDER_ENTRIES,
@@ -245,7 +245,7 @@ describe('the mine tab’s entries', () => {
     ['no agent record', undefined, '/pagesUser/pages/agent/apply'],
     ['an empty agent record', { data: null }, '/pagesUser/pages/agent/apply'],
   ])('"代理中心" for %s', (_case, areaAgent, page) => {
-    expect(agentPage({ id: 1, areaAgent } as never)).toBe(page)
+    expect(agentEntryUrl({ id: 1, areaAgent } as never)).toBe(page)
   })
 
   it('links the invitation to the H5 registration with the phone, and to nothing after the prefix without one', () => {

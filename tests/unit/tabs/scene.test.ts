@@ -8,7 +8,7 @@ import type { Scene } from '../../../src/types/home'
 import { getSceneList } from '../../../src/utils/api/home'
 import { setQuiet } from '../../../src/utils/logger'
 import { DEFAULT_SCENE } from '../../../src/utils/scene'
-import { deferred, flush, mountTabs, q, qa, type TabsHost } from './tabs-fixture'
+import { deferred, flush, mountTabs, q, qa, type TabsHost, waitFor } from './tabs-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/utils/api/home', () => ({ getProductCategories: vi.fn(), getSceneList: vi.fn() }))
@@ -58,7 +58,7 @@ afterEach(() => {
 describe('the scene page', () => {
   it('shows "系统默认" first and the scenes in ascending ids, saves them all and keeps the default sound', async () => {
     await host.open(SCENE_PAGE)
-    await vi.waitFor(() => expect(Object.keys(stored('scene') ?? {})).toEqual(['3', '5', '9']))
+    await waitFor(() => expect(Object.keys(stored('scene') ?? {})).toEqual(['3', '5', '9']))
     expect([...strip()].map((b) => b.textContent!.trim())).toEqual(['系统默认', '场景3', '场景5', '场景9'])
     expect(stored('sceneId')).toBe(0)
     expect(players()).toEqual([DEFAULT_SCENE.local_audio])
@@ -80,16 +80,16 @@ describe('the scene page', () => {
     on('setScene', listener)
     localStorage.setItem('volume', '40')
     await host.open(SCENE_PAGE)
-    await vi.waitFor(() => expect(stored('scene')).not.toBeNull())
+    await waitFor(() => expect(stored('scene')).not.toBeNull())
     await flush()
     q(page(), 'scene-entry-5')!.click()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toMatch(/^pagesBase\/pages\/scene\/detail\?/))
+    await waitFor(() => expect(host.pages().at(-1)).toMatch(/^pagesBase\/pages\/scene\/detail\?/))
     expect(host.pages().at(-1)).toBe(
       'pagesBase/pages/scene/detail?path=/saved/5.svg&title=%E5%9C%BA%E6%99%AF5&id=5&audio=/saved/5.webm',
     )
     expect(livePlayers()).toEqual([expect.objectContaining({ src: '/saved/5.webm', volume: 0.4 })])
     q(page(), 'scene-detail-set')!.click()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesBase/pages/scene/scene'))
+    await waitFor(() => expect(host.pages().at(-1)).toBe('pagesBase/pages/scene/scene'))
     await flush()
     expect(stored('sceneId')).toBe(5)
     expect(players()).toEqual(['/saved/5.webm'])
@@ -103,11 +103,11 @@ describe('the scene page', () => {
     on('setScene', listener)
     localStorage.setItem('sceneId', '3')
     await host.open(SCENE_PAGE)
-    await vi.waitFor(() => expect(players()).toEqual(['/saved/3.webm']))
+    await waitFor(() => expect(players()).toEqual(['/saved/3.webm']))
     q(page(), 'scene-entry-0')!.click()
-    await vi.waitFor(() => expect(q(page(), 'scene-detail-set')).not.toBeNull())
+    await waitFor(() => expect(q(page(), 'scene-detail-set')).not.toBeNull())
     q(page(), 'scene-detail-set')!.click()
-    await vi.waitFor(() => expect(stored('sceneId')).toBe(0))
+    await waitFor(() => expect(stored('sceneId')).toBe(0))
     expect(heard).toEqual([
       expect.objectContaining({
         local_image: DEFAULT_SCENE.local_image,
@@ -127,7 +127,7 @@ describe('the scene page', () => {
       return saved(id)
     })
     await host.open(SCENE_PAGE)
-    await vi.waitFor(() => expect(stored('scene')).toMatchObject({ 9: { local_image: '/saved/9.svg' } }))
+    await waitFor(() => expect(stored('scene')).toMatchObject({ 9: { local_image: '/saved/9.svg' } }))
     await flush()
     expect(Object.keys(stored('scene'))).toEqual(['9'])
     expect(stored('sceneId')).toBe('5')
@@ -139,7 +139,7 @@ describe('the scene page', () => {
 
   it('the slider stores the volume as a number and sets the player', async () => {
     await host.open(SCENE_PAGE)
-    await vi.waitFor(() => expect(stored('scene')).not.toBeNull())
+    await waitFor(() => expect(stored('scene')).not.toBeNull())
     host.vm<{ onVolume(v: number): void }>().onVolume(40)
     expect(stored('volume')).toBe(40)
     expect(livePlayers()[0].volume).toBeCloseTo(0.4)

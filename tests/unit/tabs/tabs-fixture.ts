@@ -1,6 +1,7 @@
 // The three tabs, the scene pages and the players in the page host, with the shared components; every other
 // page they lead to is a stub that names itself.
 import { defineComponent, h } from 'vue'
+import { vi } from 'vitest'
 import componentInstaller from '../../../src/components'
 import { getCurrentPages, switchTab } from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
@@ -85,3 +86,6 @@ export function deferred<T>() {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
   return { promise, resolve, reject }
 }
+
+/** Waits for what a real page chunk brings (an open, its first requests), with room for a busy machine. */
+export const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000, interval: 20 })

@@ -13,7 +13,7 @@ import {
   getSliders,
 } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
-import { flush, mountTabs, q, qa, textOf, type TabsHost } from './tabs-fixture'
+import { flush, mountTabs, q, qa, textOf, type TabsHost, waitFor } from './tabs-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
@@ -56,6 +56,7 @@ function fakePainter(): Painter {
       return last
     },
     latest: () => last ?? Promise.reject(new Error('nothing drawn')),
+    detach: vi.fn(),
     dispose: vi.fn(),
   }
 }
@@ -112,13 +113,13 @@ describe('the mine tab signed out', () => {
     expect(host.pages()).toEqual(['pages/user/user'])
     await vi.advanceTimersByTimeAsync(1500)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesBase/pages/login/login'))
+    await waitFor(() => expect(host.pages().at(-1)).toBe('pagesBase/pages/login/login'))
     await host.back()
     q(tab(), 'user-entry-setting')!.click()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesUser/pages/settings/setting/setting'))
+    await waitFor(() => expect(host.pages().at(-1)).toBe('pagesUser/pages/settings/setting/setting'))
     await host.back()
     q(tab(), 'user-news')!.click()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesBase/pages/news/news'))
+    await waitFor(() => expect(host.pages().at(-1)).toBe('pagesBase/pages/news/news'))
     expect(toasts()).toHaveLength(1)
   })
 
@@ -235,6 +236,6 @@ describe('the mine tab signed in', () => {
     vi.mocked(getCurrentUser).mockResolvedValue({ data: { ...USER, areaAgent: { data: { status: 0 } } } })
     await open()
     q(tab(), 'user-entry-agent')!.click()
-    await vi.waitFor(() => expect(host.pages().at(-1)).toBe('pagesUser/pages/agent/apply'))
+    await waitFor(() => expect(host.pages().at(-1)).toBe('pagesUser/pages/agent/apply'))
   })
 })
