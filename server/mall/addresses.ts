@@ -53,7 +53,8 @@ function addressFields(fields: Fields): Omit<DeliveryAddress, 'id'> {
   const name = text(fields.name)
   const mobile = text(fields.mobile)
   const detail = text(fields.detail)
-  const region = regionOf(text(fields.area_id))
+  // A row sent back whole (making it the default) names its region by `area_ids`.
+  const region = regionOf(text(fields.area_id) || text(fields.area_ids).split(',').pop())
   if (!name) errors.name = ['请输入收货人姓名']
   else if (name.length > 20) errors.name = ['收货人姓名不能超过20个字']
   if (!/^1\d{10}$/.test(mobile)) errors.mobile = ['请输入正确的手机号码']

@@ -3,7 +3,15 @@
 // The order preview shows it; checkout places it.
 import type { MallUser } from '../../db.ts'
 import { type DeliveryAddress } from '../addresses.ts'
-import { cartRows, productById, stockById, stockLeft, unitPrice, type Product, type Variant } from '../catalogue/index.ts'
+import {
+  cartRows,
+  productById,
+  stockById,
+  stockLeft,
+  unitPrice,
+  type Product,
+  type Variant,
+} from '../catalogue/index.ts'
 import { SHOP_NAMES } from '../catalogue/seed.ts'
 import { coverPath } from '../catalogue/views.ts'
 import { usableCoupons, type UsableCoupon } from '../coupons/index.ts'
@@ -185,7 +193,12 @@ export function planOrder(user: MallUser, type: MallType, fields: Fields, addres
   }
   const total = shops.reduce((sum, s) => sum + s.due, 0)
   const pointable =
-    type === 'pickup' ? Math.min(total, lines.reduce((sum, l) => sum + toCents(l.product.price3) * l.qty, 0)) : total
+    type === 'pickup'
+      ? Math.min(
+          total,
+          lines.reduce((sum, l) => sum + toCents(l.product.price3) * l.qty, 0),
+        )
+      : total
   const caps = Object.fromEntries(
     ALL_SCORE_KINDS.map((kind) => [
       kind,

@@ -32,8 +32,10 @@ function newShopper(points: Record<string, string> = {}): Shopper {
   return { user, token: issueMallToken(user) }
 }
 
-const as = (s: Shopper) => (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, fields = {}) =>
-  call(method, path, fields, s.token)
+const as =
+  (s: Shopper) =>
+  (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, fields = {}) =>
+    call(method, path, fields, s.token)
 
 async function addAddress(s: Shopper, fields: Record<string, unknown> = {}) {
   const reply = await as(s)('POST', '/package/user/addresses', {
@@ -100,16 +102,22 @@ describe('the order preview', () => {
     const s = newShopper({ pickup_point: '10.00', pickup_point_qir: '5000.00' })
     const phone = addCartLine(s.user.id, 'default', 101, 1, 10101).rowId
     const nuts = addCartLine(s.user.id, 'default', 116, 1).rowId
-    const body = (await as(s)('POST', '/package/mall/default/order/preview', {
-      include: 'shop_name',
-      cart: 'true',
-      rows: [phone, nuts],
-      type: 'default',
-    })).body.data
+    const body = (
+      await as(s)('POST', '/package/mall/default/order/preview', {
+        include: 'shop_name',
+        cart: 'true',
+        rows: [phone, nuts],
+        type: 'default',
+      })
+    ).body.data
     expect(body.shops.map((shop: { shop_id: number }) => shop.shop_id)).toEqual([1, 2])
     expect(body.shops[0]).toMatchObject({ shop_name: 'Kestrune自营', freight: { is_free: true, freight: '0.00' } })
     expect(body.shops[0].products).toEqual([
-      expect.objectContaining({ rowId: phone, name: '星耀X5 5G智能手机', options: { 颜色: '曜石黑', 存储: '8+128GB' } }),
+      expect.objectContaining({
+        rowId: phone,
+        name: '星耀X5 5G智能手机',
+        options: { 颜色: '曜石黑', 存储: '8+128GB' },
+      }),
     ])
     const goods = Number(body.product_total)
     expect(Number(body.total)).toBeCloseTo(goods + Number(body.shops[1].freight.freight), 2)
