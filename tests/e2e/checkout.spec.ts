@@ -137,14 +137,12 @@ test('goods → buy → a coupon and points → balance → the payment result w
   await confirm.getByTestId('submit').click()
   await expect(page.getByTestId('pay-pad')).toBeVisible()
   await typeDigits(page, PAY_PASSWORD)
-  await expect
-    .poll(replaced)
-    .toEqual([
-      {
-        url: '/pagesMall/pages/order/status/status',
-        query: { orderId: expect.any(Number), type: 'default', level: 0 },
-      },
-    ])
+  await expect.poll(replaced).toEqual([
+    {
+      url: '/pagesMall/pages/order/status/status',
+      query: { orderId: expect.any(Number), type: 'default', level: 0 },
+    },
+  ])
   const [asked] = (await replaced()) as { query: { orderId: number } }[]
   const order = await orderOf(request, token, asked.query.orderId)
   expect(order).toMatchObject({ status: 'paid', pay_total: '114.00', use_score: '5.00', remark: '工作日送货' })
@@ -205,4 +203,78 @@ test('a refused outside channel, then the balance: new orders, the password aske
   expect(await orderOf(request, token, asked.query.orderId)).toMatchObject({ status: 'paid' })
   const list = await mall(request, 'GET', '/package/mall/all/user/orders', { page: 1, per_page: 12 }, token)
   expect((list.body.data as { status: string }[]).map((o) => o.status)).toEqual(['paid', 'created'])
+})
+
+test('without an address: the form from checkout, a pasted line filled in, saved, and the preview follows', async ({
+  page,
+  request,
+}) => {
+  const { token } = await shopper(page, request, false)
+  await buyNuts(page)
+  const confirm = top(page)
+  await expect(confirm.getByTestId('address-none')).toHaveText('请选择收货地址')
+  await confirm.getByTestId('method-money').click()
+  await confirm.getByTestId('submit').click()
+  await expect(toast(page)).toHaveText('请添加收货地址')
+
+  await confirm.getByTestId('confirm-address').click()
+  await expect.poll(async () => (await pages(page)).at(-1)).toBe('pagesUser/pages/address/form/form')
+  const form = top(page)
+  await form
+    .getByTestId('form-paste')
+    .locator('textarea')
+    .fill('收货人：马小跳\n手机号码：137-0000-1111\n所在地区：新疆 乌鲁木齐 天山区\n详细地址：解放南路1号')
+  await form.getByTestId('form-parse').click()
+  await expect(form.getByTestId('form-name').locator('input')).toHaveValue('马小跳')
+  await expect(form.getByTestId('form-mobile').locator('input')).toHaveValue('13700001111')
+  await expect(form.getByTestId('form-area').locator('textarea')).toHaveValue('新疆维吾尔自治区 乌鲁木齐市 天山区 ')
+  await expect(form.getByTestId('form-detail').locator('textarea')).toHaveValue('解放南路1号')
+  await screen(page, 'address-form')
+  await form.getByTestId('form-save').click()
+  await expect(toast(page)).toHaveText('添加成功')
+  await expect.poll(async () => (await pages(page)).at(-1)).toMatch(CONFIRM)
+  await expect(confirm.getByTestId('address-where')).toHaveText('新疆维吾尔自治区 乌鲁木齐市 天山区解放南路1号')
+  await expect(confirm.getByTestId('confirm-freight')).toHaveText('￥20.00')
+  await expect(confirm.getByTestId('amount-total')).toHaveText('¥149.00')
+  const saved = await mall(request, 'GET', '/package/user/addresses', {}, token)
+  expect(saved.body.data).toEqual([expect.objectContaining({ area_ids: '650000,650100,650102', is_default: 1 })])
+})
+
+test('choosing another address from the list re-prices the order; the toolbar edits without choosing', async ({
+  page,
+  request,
+}) => {
+  const { token } = await shopper(page, request)
+  await mall(
+    request,
+    'POST',
+    '/package/user/addresses',
+    { name: '林小满', mobile: '13912345678', area_id: 540102, detail: '北京中路8号 3栋&4单元#1201', is_default: 0 },
+    token,
+  )
+  await buyNuts(page)
+  const confirm = top(page)
+  await confirm.getByTestId('confirm-address').click()
+  await expect.poll(async () => (await pages(page)).at(-1)).toBe('pagesUser/pages/address/list/list')
+  await expect(page.getByTestId('nav-title').locator('visible=true')).toHaveText('选择地址')
+  const list = top(page)
+  await expect(list.getByTestId('address-row')).toHaveCount(2)
+  await screen(page, 'address-list')
+
+  const tibet = list.getByTestId('address-row').filter({ hasText: '西藏' })
+  await tibet.getByTestId('address-edit').click()
+  await expect.poll(async () => (await pages(page)).at(-1)).toMatch(/^pagesUser\/pages\/address\/form\/form\?/)
+  const form = top(page)
+  await expect(page.getByTestId('nav-title').locator('visible=true')).toHaveText('编辑地址')
+  await expect(form.getByTestId('form-detail').locator('textarea')).toHaveValue('北京中路8号 3栋&4单元#1201')
+  await expect(form.getByTestId('form-area').locator('textarea')).toHaveValue('西藏自治区 拉萨市 城关区')
+  await form.getByTestId('form-save').click()
+  await expect(toast(page)).toHaveText('修改成功')
+  await expect.poll(async () => (await pages(page)).at(-1)).toBe('pagesUser/pages/address/list/list')
+  await expect(tibet).toContainText('3栋&4单元#1201')
+
+  await tibet.click()
+  await expect.poll(async () => (await pages(page)).at(-1)).toMatch(CONFIRM)
+  await expect(confirm.getByTestId('address-where')).toHaveText('西藏自治区 拉萨市 城关区北京中路8号 3栋&4单元#1201')
+  await expect(confirm.getByTestId('confirm-freight')).toHaveText('￥20.00')
 })
