@@ -94,6 +94,10 @@ async function openInSelectMode() {
   return { el: host.top(), picked }
 }
 
+/** The list page's pull-down hooks, as the page host runs them. */
+const pullDown = () =>
+  (vmOf(LIST).$options.onPullDownRefresh as unknown as (() => void)[]).forEach((fn) => fn.call(vmOf(LIST)))
+
 describe('the address list', () => {
   it('in select mode hands the tapped row back and goes back; the toolbar never chooses', async () => {
     const { el, picked } = await openInSelectMode()
@@ -144,7 +148,7 @@ describe('the address list', () => {
     await host.open('/' + LIST)
     const entry = stack.at(-1)!
     entry.refreshing = true
-    vmOf(LIST).$options.onPullDownRefresh!.forEach((fn: () => void) => fn.call(vmOf(LIST)))
+    pullDown()
     await flush()
     expect(entry.navLoading).toBe(true)
     await vi.advanceTimersByTimeAsync(499)
@@ -154,7 +158,7 @@ describe('the address list', () => {
 
     vi.mocked(getAddresses).mockRejectedValue({ statusCode: 500 })
     entry.refreshing = true
-    vmOf(LIST).$options.onPullDownRefresh!.forEach((fn: () => void) => fn.call(vmOf(LIST)))
+    pullDown()
     await flush()
     expect(entry.refreshing).toBe(false)
     expect(rowsOf(host.top())).toHaveLength(2)

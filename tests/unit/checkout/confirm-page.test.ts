@@ -6,7 +6,7 @@ import { stack } from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { showModal } from '../../../src/platform/ui/dialog'
 import { showToast } from '../../../src/platform/ui/toast'
-import type { OrderPreview } from '../../../src/types/mall'
+import type { Order, OrderPreview, OrderStatus } from '../../../src/types/mall'
 import { getDefaultDeliveryAddress } from '../../../src/utils/api/address'
 import { checkoutOrder, getOrderPreviewCoupons } from '../../../src/utils/api/checkout'
 import { getCloudAccount, readWallet, requestPayment } from '../../../src/utils/api/pay'
@@ -79,7 +79,7 @@ const preview = (over: Partial<OrderPreview> = {}): { data: OrderPreview } => ({
     ...over,
   },
 })
-const created = (n: number, status = 'created') =>
+const created = (n: number, status: OrderStatus = 'created'): Order[] =>
   Array.from({ length: n }, (_, i) => ({ id: 7001 + i, no: `NO${7001 + i}`, status, type: 'default' }))
 const coupon = (id: number, name: string, usable: boolean) => ({
   id,
@@ -213,7 +213,7 @@ describe('money and methods', () => {
     tap(el, 'method-alipay')
     await flush()
     expect(confirmVm().payType).toBe('alipay')
-    confirmVm().onWallet({ money: '1.00', pay_password: true })
+    ;(confirmVm().onWallet as (wallet: unknown) => void)({ money: '1.00', pay_password: true })
     await flush()
     expect(confirmVm().payType).toBe('')
   })
@@ -294,7 +294,7 @@ describe('submitting', () => {
     vi.mocked(checkoutOrder)
       .mockResolvedValueOnce({ data: created(1) })
       .mockResolvedValueOnce({
-        data: [{ id: 7101, no: 'NO7101', status: 'created', type: 'default' }],
+        data: [{ id: 7101, no: 'NO7101', status: 'created' as const, type: 'default' }],
       })
     const el = await openConfirm('qty=1&type=default&product_id=116')
     tap(el, 'method-money')
