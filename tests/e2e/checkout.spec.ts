@@ -278,3 +278,41 @@ test('choosing another address from the list re-prices the order; the toolbar ed
   await expect(confirm.getByTestId('address-where')).toHaveText('西藏自治区 拉萨市 城关区北京中路8号 3栋&4单元#1201')
   await expect(confirm.getByTestId('confirm-freight')).toHaveText('￥20.00')
 })
+
+test('a failed preview offers a retry; a slow checkout takes no second tap and no back key', async ({
+  page,
+  request,
+}) => {
+  const { token } = await shopper(page, request)
+  await post(request, '/__control/fault', {
+    path: '/api/package/mall/default/order/preview',
+    method: 'POST',
+    status: 500,
+    body: { status_code: 500, message: '服务器开小差了' },
+    scope,
+  })
+  await open(page, `/${CONFIRM}?qty=1&type=default&product_id=116`)
+  const confirm = top(page)
+  await expect(toast(page)).toHaveText('服务器开小差了')
+  await confirm.getByTestId('confirm-retry').click()
+  await expect(confirm.getByTestId('amount-total')).toHaveText('¥129.00')
+
+  await confirm.getByTestId('method-wxpay').click()
+  await post(request, '/__control/fault', {
+    path: '/api/package/mall/default/order/checkout',
+    method: 'POST',
+    delayMs: 1500,
+    scope,
+  })
+  const sent: string[] = []
+  page.on('request', (r) => r.url().includes('/order/checkout') && sent.push(r.method()))
+  await confirm.getByTestId('submit').click()
+  await expect(page.getByTestId('loading')).toContainText('请稍等···')
+  await confirm.getByTestId('submit').click({ force: true })
+  await page.evaluate(() => window.__platform.systemBack())
+  expect((await pages(page)).at(-1)).toMatch(CONFIRM)
+  await expect.poll(async () => (await pages(page)).at(-1)).toMatch(/^pagesBase\/pages\/webView/)
+  expect(sent).toEqual(['POST'])
+  const list = await mall(request, 'GET', '/package/mall/all/user/orders', { page: 1, per_page: 12 }, token)
+  expect(list.body.data).toHaveLength(1)
+})
