@@ -1,7 +1,8 @@
 // A shopper buying: from the goods page to order confirmation with a coupon and points, paying by balance or
 // through the outside cashier; and keeping delivery addresses, with a pasted line filled in.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { createAccount, mall, scopeContext, signInToken, STANDIN, toast } from './standin-account'
+import { mall, scopeContext, STANDIN, toast } from './standin-account'
+import { signedInShopper } from './wallet-shopper'
 
 const PAY_PASSWORD = '246813'
 const CONFIRM = 'pagesMall/pages/order/confirm/confirm'
@@ -30,14 +31,8 @@ interface Shopper {
 
 /** A fresh shopper with money, green points and a payment password, signed in on the home tab. */
 async function shopper(page: Page, request: APIRequestContext, withAddress = true): Promise<Shopper> {
-  const account = await createAccount(request)
-  await post(request, '/api/__control/mall/wallet', {
-    phone: account.phone,
-    money: '500.00',
-    pay_password: PAY_PASSWORD,
-    balances: { pickup_point: '5.00' },
-  })
-  const token = await signInToken(request, account.phone, account.password)
+  const wallet = { money: '500.00', pay_password: PAY_PASSWORD, balances: { pickup_point: '5.00' } }
+  const { phone, token } = await signedInShopper(page, request, wallet)
   if (withAddress)
     await mall(
       request,
@@ -46,14 +41,7 @@ async function shopper(page: Page, request: APIRequestContext, withAddress = tru
       { name: '林小满', mobile: '13912345678', area_id: 440305, detail: '科技园南区高新南七道18号', is_default: 1 },
       token,
     )
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('signed-in')) localStorage.setItem('access_token', JSON.stringify(t))
-    sessionStorage.setItem('signed-in', '1')
-  }, token)
-  await page.goto('/')
-  await expect(page.getByTestId('home')).toBeVisible()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).toContain(account.phone)
-  return { phone: account.phone, token }
+  return { phone, token }
 }
 
 /** Records the page replacements the page on top asks for from now on, and still lets them happen. */
