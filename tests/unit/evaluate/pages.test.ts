@@ -62,7 +62,7 @@ const order = (lines: number): Order => ({
     data: Array.from({ length: lines }, (_, i) => ({
       id: 900 + i,
       title: `商品${i + 1}`,
-      options: i ? {} : { 规格: '1.7L' },
+      options: (i ? {} : { 规格: '1.7L' }) as Record<string, string>,
       product_id: 105 + i,
       product: { data: { id: 105 + i, type: 'default', cover: `goods/${105 + i}/cover.svg` } },
     })),
