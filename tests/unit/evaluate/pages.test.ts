@@ -151,8 +151,14 @@ describe('the evaluation form', () => {
   it('allows five media a line: the picker gets the room left, the add button goes at five and comes back', async () => {
     await openForm(1)
     const [line] = lines()
+    vi.mocked(showActionSheet).mockRejectedValueOnce({ errMsg: 'showActionSheet:fail cancel' })
+    q(line, 'evaluate-add')!.click()
+    q(line, 'evaluate-add')!.click()
+    await settle()
+    expect(showActionSheet).toHaveBeenCalledOnce()
+    expect(chooseImage).not.toHaveBeenCalled()
     await pickPhotos(line, ['a', 'b', 'c'])
-    expect(vi.mocked(showActionSheet).mock.calls[0][0]).toEqual({ itemList: ['照片', '视频'] })
+    expect(vi.mocked(showActionSheet).mock.calls[1][0]).toEqual({ itemList: ['照片', '视频'] })
     expect(qa(line, 'evaluate-photo')).toHaveLength(3)
     await pickPhotos(line, ['d', 'e', 'f'])
     expect(vi.mocked(chooseImage).mock.calls.map(([o]) => o?.count)).toEqual([5, 2])
@@ -275,6 +281,24 @@ describe('the evaluation form', () => {
     await settle(1)
     expect(host.routes().at(-1)).toBe('pagesMall/pages/order/details/details')
     off('updateOrder', updated)
+  })
+
+  it('closed while its photos go up, it publishes nothing', async () => {
+    const { page } = await openForm(1)
+    star(lines()[0], 4)
+    write(lines()[0], '还行')
+    await pickPhotos(lines()[0], ['a'])
+    let answer: () => void = () => undefined
+    vi.mocked(uploadMediaFile).mockImplementationOnce(
+      () => new Promise((r) => (answer = () => r(JSON.stringify({ data: { path: 'images/a.png' } })))),
+    )
+    q(page, 'evaluate-submit')!.click()
+    await settle()
+    await host.back()
+    answer()
+    await settle(2000)
+    expect(sendProductComments).not.toHaveBeenCalled()
+    expect(host.routes().at(-1)).toBe('pagesMall/pages/order/details/details')
   })
 
   it('closed before the reply, it neither toasts nor takes the opener off the stack', async () => {
