@@ -14,6 +14,7 @@ import { registerAreas } from './areas.ts'
 import { registerCoupons } from './coupons/index.ts'
 import { registerGrades } from './grades.ts'
 import { registerPromotion } from './promotion/index.ts'
+import { registerAuction } from './auction/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
@@ -31,5 +32,6 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerCoupons(app)
   registerGrades(app)
   registerPromotion(app, opts.controls)
+  registerAuction(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }
