@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file */
 // Pages of the auction tests: the real auction pages, with stubs for the pages they hand over to, which record
 // the query they were opened with.
 import { defineComponent, h, type Component } from 'vue'
