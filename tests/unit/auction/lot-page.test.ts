@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetApp } from '../../../src/app'
+import { systemBack } from '../../../src/platform/host/stack'
 import { clearStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { loadingState } from '../../../src/platform/ui/loading'
 import { showToast } from '../../../src/platform/ui/toast'
@@ -156,6 +157,18 @@ describe('the lot page', () => {
     await flush()
     expect(await sheetOpen()).toBe(true)
     expect(textOf(page(), 'lot-sheet-limits')).toMatch(/^可委拍数量：5/)
+  })
+
+  it('closes the sheet at the system back, and the page at the next', async () => {
+    await openLot('13:00:00')
+    tap(page(), 'lot-join')
+    expect(await sheetOpen()).toBe(true)
+    await systemBack()
+    expect(await sheetOpen()).toBe(false)
+    expect(host.routes()).toEqual(['pages/index/index', 'pagesMall/pages/good/lotGood'])
+    await systemBack()
+    await flush()
+    expect(host.routes()).toEqual(['pages/index/index'])
   })
 
   it('taking part with the untouched quantity 0 says "数量必须大于0" and asks for nothing', async () => {
