@@ -216,6 +216,10 @@ test('a failing queue ends with "参拍失败,请重新提交!"; backing out of 
   await page.getByTestId('lot-join').click()
   await sheet(page).getByTestId('lot-sheet-submit').click()
   await expect(page.getByText('请稍等...')).toBeVisible()
+  // The first back closes the sheet, the second the page, while the request is still on its way.
+  await page.goBack()
+  await expect(sheet(page)).toBeHidden()
+  expect(await pages(page)).toEqual(['pages/index/index', 'pagesMall/pages/good/lotGood?id=9005'])
   await page.goBack()
   await expect.poll(() => pages(page)).toEqual(['pages/index/index'])
   await page.waitForTimeout(3000)
