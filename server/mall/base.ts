@@ -117,7 +117,7 @@ const stamp = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
   `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-/** The CDN address as the caller reached the stand-in, for URLs that must be whole. */
+/** The CDN's address as the caller reaches it, ending in "/". */
 export function cdnBase(req: FastifyRequest) {
   const host = (req.headers['x-forwarded-host'] as string | undefined) ?? req.headers.host ?? '127.0.0.1'
   const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? 'http'
