@@ -11,6 +11,7 @@ import { registerWallet, seedWallets } from './wallet/index.ts'
 import { registerLottery } from './lottery/index.ts'
 import { registerCatalogue } from './catalogue/index.ts'
 import { registerAreas } from './areas.ts'
+import { registerAddresses } from './addresses.ts'
 import { registerCoupons } from './coupons/index.ts'
 import { registerGrades } from './grades.ts'
 import { registerPromotion } from './promotion/index.ts'
@@ -39,6 +40,7 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerLottery(app, opts.controls)
   registerCatalogue(app, opts.controls)
   registerAreas(app)
+  registerAddresses(app)
   registerCoupons(app)
   registerGrades(app)
   registerPromotion(app, opts.controls)
