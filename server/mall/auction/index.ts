@@ -6,9 +6,9 @@ import { scopeOf } from '../../control.ts'
 import type { MallUser } from '../../db.ts'
 import { cdnBase } from '../base.ts'
 import { invalid, notFound, paginate, route, type Fields } from '../kit.ts'
-import { stamp } from '../orders/index.ts'
+import { stamp } from '../orders/store.ts'
 import { centsText } from '../wallet/store.ts'
-import { COMING_LOTS, LOTS, SESSIONS, WON_LOTS, type LotSeed } from './seed.ts'
+import { COMING_LOTS, LOTS, SESSIONS, type LotSeed } from './seed.ts'
 import {
   auctionNow,
   availableOf,
@@ -19,7 +19,6 @@ import {
   lotById,
   nowAmount,
   orderInfo,
-  paidLotOrders,
   pendingEntry,
   placeLotOrder,
   priceSteps,
@@ -33,11 +32,12 @@ import {
   unpaidOrderOf,
   type AuctionScope,
 } from './store.ts'
+import { wonLots } from './won.ts'
 
 export * from './store.ts'
+export * from './won.ts'
 
 const DAY_MS = 86_400_000
-const WON_FROM_ORDER = 900_000
 
 const scopeKey = (req: FastifyRequest) => scopeOf(req) ?? ''
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
@@ -123,23 +123,17 @@ function askQueue(user: MallUser, fields: Fields) {
   return { queue_no: entry.no, status: 1, order_info: orderInfo(entry.order) }
 }
 
-function wonLots(user: MallUser, fields: Fields) {
+function wonLotRows(user: MallUser, fields: Fields) {
   const withProduct = includes(fields.include, 'product')
   const withPickup = includes(fields.extra_include, 'pickup_info')
-  const row = (id: number, product: number, title: string, take: string, coupon: string, units: number) => ({
-    id,
-    product_id: product,
-    title,
-    take_amount: take,
-    ...(withProduct ? { product: { data: { id: product, title, cover: cover(product) } } } : {}),
-    ...(withPickup ? { user_pickup_coupon: coupon, can_pickup_count: units } : {}),
-  })
-  return [
-    ...paidLotOrders(user).map(({ order, lot }) =>
-      row(WON_FROM_ORDER + order.id, lot.product, lot.title, lot.take, '0.00', 0),
-    ),
-    ...WON_LOTS.map((w) => row(w.id, w.product, w.title, w.take, w.coupon, w.units)),
-  ]
+  return wonLots(user).map((w) => ({
+    id: w.id,
+    product_id: w.product,
+    title: w.title,
+    take_amount: w.take,
+    ...(withProduct ? { product: { data: { id: w.product, title: w.title, cover: cover(w.product) } } } : {}),
+    ...(withPickup ? { user_pickup_coupon: w.coupon, can_pickup_count: w.units } : {}),
+  }))
 }
 
 function comingLots(fields: Fields, now: Date) {
@@ -193,7 +187,7 @@ export function registerAuction(app: FastifyInstance, controls: boolean): void {
     app,
     'GET',
     '/auction_activities/end_list',
-    (ctx) => paginate(wonLots(ctx.requireUser(), ctx.fields), ctx.fields),
+    (ctx) => paginate(wonLotRows(ctx.requireUser(), ctx.fields), ctx.fields),
     {
       raw: true,
     },

@@ -2,7 +2,7 @@
 // and which order came from which lot. The sessions are daily times; whether one runs is told by the
 // auction clock, which a test scope may set.
 import type { MallUser } from '../../db.ts'
-import { createOrder, orders, orderTotal, type MallOrder } from '../orders/index.ts'
+import { createOrder, orders, orderTotal, type MallOrder } from '../orders/store.ts'
 import { centsText, toCents } from '../wallet/store.ts'
 import { LOTS, SESSIONS, type LotSeed, type SessionSeed } from './seed.ts'
 

@@ -216,6 +216,31 @@ describe('won lots and lots to come on the stand-in', () => {
     expect((await call('GET', '/auction_activities/end_list', { page: 1, per_page: 12 })).status).toBe(401)
   })
 
+  it.each([
+    ['from the principal, beyond the catalogue stock', 1, 12, 200, '18960.00'],
+    ['with vouchers, up to their units', 2, 2, 200, '3160.00'],
+    ['with vouchers, beyond their units', 2, 3, 422, null],
+  ])('prices a pickup %s at the pickup price', async (_case, auctionType, qty, status, total) => {
+    const { token } = await shopper()
+    const reply = await call(
+      'POST',
+      '/package/mall/auction/order/preview',
+      { qty, type: 'auction', product_id: 701, extra_id: 8101, auctionType },
+      token,
+    )
+    expect(reply.status).toBe(status)
+    if (total) expect(reply.body.data.product_total).toBe(total)
+    else expect(reply.body.errors.qty).toEqual(['提货券可提数量不足'])
+  })
+
+  it('refuses a pickup of a lot the shopper has not won, or of another product', async () => {
+    const { token } = await shopper()
+    const preview = (fields: Record<string, unknown>) =>
+      call('POST', '/package/mall/auction/order/preview', { qty: 1, type: 'auction', auctionType: 1, ...fields }, token)
+    expect((await preview({ product_id: 701, extra_id: 1 })).status).toBe(404)
+    expect((await preview({ product_id: 702, extra_id: 8101 })).status).toBe(404)
+  })
+
   it('pages the lots to come, one a day from tomorrow', async () => {
     const first = (await call('GET', '/auction_activities/preview_list', { page: 1, per_page: 12, include: 'product' }))
       .body
