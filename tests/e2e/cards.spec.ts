@@ -97,9 +97,7 @@ test('binds a card with the SMS code, makes it the default and unbinds the other
   await expect(list.getByTestId('bank-card')).toHaveCount(2)
   // Not the default: the switch was turned off.
   await expect(list.getByTestId('bank-card').nth(1).getByTestId('bank-card-default')).toHaveCount(0)
-  await expect(list.getByTestId('bank-card').nth(1).getByTestId('bank-card-number')).toHaveText(
-    '**** **** **** 8877',
-  )
+  await expect(list.getByTestId('bank-card').nth(1).getByTestId('bank-card-number')).toHaveText('**** **** **** 8877')
   await screen(page, 'bank-list')
 
   // Swiped a little to the left, the second card's actions open; "默认" makes it the default.
@@ -149,10 +147,7 @@ test('a shopper not yet verified is told so and stays on the card list', async (
   expect(await pages(page)).toEqual(['pages/index/index', 'pagesUser/pages/bank/list/list'])
 })
 
-test('binds the settlement card, shows it masked, and a new binding edits it (375x812)', async ({
-  page,
-  request,
-}) => {
+test('binds the settlement card, shows it masked, and a new binding edits it (375x812)', async ({ page, request }) => {
   const shopper = await verifiedShopper(page, request)
   await open(page, '/pagesUser/pages/auction/debitCard/debitCard')
   const debit = page.getByTestId('debit-card')
@@ -241,7 +236,14 @@ test('withdraws to the default card with the payment password: one withdrawal af
   const calls = (await moneyCalls(request, shopper.phone)).filter((c) => c.kind === 'withdraw')
   const chosen = (await cardsOf(request, shopper.phone))[1]
   expect(calls).toEqual([
-    { kind: 'withdraw', ok: true, fields: { money: 120.5, wallet_type: 'money', card_id: chosen.id }, id: expect.any(Number), user_id: expect.any(Number), at: expect.any(String) },
+    {
+      kind: 'withdraw',
+      ok: true,
+      fields: { money: 120.5, wallet_type: 'money', card_id: chosen.id },
+      id: expect.any(Number),
+      user_id: expect.any(Number),
+      at: expect.any(String),
+    },
   ])
 })
 
@@ -275,9 +277,14 @@ test('without a default card the chooser binds a settlement card first, then off
 
 test('recharges through the cashier: the balance is credited once (375x812)', async ({ page, request }) => {
   const shopper = await verifiedShopper(page, request, { money: '400.00' })
-  await post(request, '/__control/mall/configs', {
-    patch: { channel: { recharge: ['balance', 'wechat'] }, common: { recharge_min: 100, recharge_max: 500 } },
-  }, scope)
+  await post(
+    request,
+    '/__control/mall/configs',
+    {
+      patch: { channel: { recharge: ['balance', 'wechat'] }, common: { recharge_min: 100, recharge_max: 500 } },
+    },
+    scope,
+  )
   await open(page, '/pagesUser/pages/wallet/recharge/recharge')
   const recharge = page.getByTestId('recharge')
   await expect(recharge.getByTestId('recharge-money')).toHaveText('400.00')
@@ -340,10 +347,7 @@ test('exchanges all the allowance with the payment password', async ({ page, req
   ])
 })
 
-test('converts part of an auction voucher: the row leaves and the points rise (375x812)', async ({
-  page,
-  request,
-}) => {
+test('converts part of an auction voucher: the row leaves and the points rise (375x812)', async ({ page, request }) => {
   const shopper = await verifiedShopper(page, request)
   await open(page, '/pagesUser/pages/wallet/transfer/transfer?pickup_point=7')
   const transfer = page.getByTestId('transfer')
