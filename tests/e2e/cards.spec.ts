@@ -226,7 +226,12 @@ test('withdraws to the default card with the payment password: one withdrawal af
   await screen(page, 'cash')
   await cash.getByTestId('cash-submit').dblclick()
   await expect(page.getByTestId('pay-pad')).toBeVisible()
+  // A slow reply: the back key does not leave the page while the withdrawal is on its way.
+  await post(request, '/__control/fault', { path: '/api/package/user/withdraw', delayMs: 1200, scope }, scope)
   await typeDigits(page, PAY_PASSWORD)
+  await expect(page.getByTestId('loading')).toContainText('提交中···')
+  await page.evaluate(() => window.__platform.systemBack())
+  expect(await pages(page)).toEqual(['pages/index/index', 'pagesUser/pages/wallet/cash/cash'])
   await expect(page.locator('.van-dialog')).toContainText('提现申请已提交，请耐心等待审核!')
   await expect(page.getByTestId('pay-pad')).toBeHidden()
   await expect(cash.getByTestId('cash-money')).toHaveText('379.50')
