@@ -49,6 +49,18 @@ async function typeDigits(page: Page, digits: string) {
   for (const d of digits) await page.locator('.k-pay__pad .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
 }
 
+/** Picks a bank in the settlement-card form and fills the other fields. */
+async function fillSettlementCard(page: Page, bank: string, number: string, branch: string) {
+  const debit = page.getByTestId('debit-card')
+  await debit.getByTestId('debit-bank').tap()
+  await page.locator('.van-picker-column__item', { hasText: new RegExp(`^${bank}$`) }).click()
+  await page.locator('.van-picker__confirm').click()
+  await debit.getByTestId('debit-name').fill('林小鹿')
+  await debit.getByTestId('debit-number').fill(number)
+  await debit.getByTestId('debit-phone').fill('13912345678')
+  await debit.getByTestId('debit-branch').fill(branch)
+}
+
 /** A screenshot once the popups and sheets have finished rising. */
 async function screen(page: Page, name: string) {
   await settled(page)
@@ -174,13 +186,7 @@ test('binds the settlement card, shows it masked, and a new binding edits it (37
   await screen(page, 'debit-card-bound')
 
   await debit.getByTestId('debit-rebind').tap()
-  await debit.getByTestId('debit-bank').tap()
-  await page.locator('.van-picker-column__item', { hasText: '中国银行' }).first().click()
-  await page.locator('.van-picker__confirm').click()
-  await debit.getByTestId('debit-name').fill('林小鹿')
-  await debit.getByTestId('debit-number').fill('6216600000000002')
-  await debit.getByTestId('debit-phone').fill('13912345678')
-  await debit.getByTestId('debit-branch').fill('杭州市滨江区支行')
+  await fillSettlementCard(page, '中国银行', '6216600000000002', '杭州市滨江区支行')
   await debit.getByTestId('debit-submit').tap()
   await page.locator('.van-dialog__confirm').click()
   await expect(debit.getByTestId('debit-line-number')).toHaveText('**** **** **** 0002')
@@ -205,7 +211,7 @@ test('withdraws to the default card with the payment password: one withdrawal af
   await expect(toast(page)).toHaveText('请选择提现方式!')
   await cash.getByTestId('cash-way').tap()
   const ways = page.getByTestId('cash-ways')
-  await expect(ways.locator('.chooser-popup__row')).toHaveText(['银行卡转账', '杉德账户'])
+  await expect(ways.locator('.titled-sheet__row')).toHaveText(['银行卡转账', '杉德账户'])
   await screen(page, 'cash-ways')
   await ways.getByTestId('cash-way-bankcard').tap()
   await expect(cash.getByTestId('cash-way-label')).toHaveText('银行卡')
@@ -260,24 +266,18 @@ test('without a default card the chooser binds a settlement card first, then off
   await open(page, '/pagesUser/pages/wallet/cash/cash')
   const cash = page.getByTestId('cash')
   await cash.getByTestId('cash-way').tap()
-  await expect(page.getByTestId('cash-ways').locator('.chooser-popup__row')).toHaveText(['绑定结算卡'])
+  await expect(page.getByTestId('cash-ways').locator('.titled-sheet__row')).toHaveText(['绑定结算卡'])
   await page.getByTestId('cash-way-bankcard').tap()
   const debit = page.getByTestId('debit-card')
   await expect(debit.getByTestId('debit-form')).toBeVisible()
-  await debit.getByTestId('debit-bank').tap()
-  await page.locator('.van-picker-column__item', { hasText: '中国农业银行' }).click()
-  await page.locator('.van-picker__confirm').click()
-  await debit.getByTestId('debit-name').fill('林小鹿')
-  await debit.getByTestId('debit-number').fill('6228480000000003')
-  await debit.getByTestId('debit-phone').fill('13912345678')
-  await debit.getByTestId('debit-branch').fill('南京市鼓楼区支行')
+  await fillSettlementCard(page, '中国农业银行', '6228480000000003', '南京市鼓楼区支行')
   await debit.getByTestId('debit-submit').tap()
   await page.locator('.van-dialog__confirm').click()
   await expect(debit.getByTestId('debit-bound')).toBeVisible()
   await page.evaluate(() => window.__platform.systemBack())
 
   await cash.getByTestId('cash-way').tap()
-  await expect(page.getByTestId('cash-ways').locator('.chooser-popup__row')).toHaveText(['银行卡转账'])
+  await expect(page.getByTestId('cash-ways').locator('.titled-sheet__row')).toHaveText(['银行卡转账'])
 })
 
 test('recharges through the cashier: the balance is credited once (375x812)', async ({ page, request }) => {
