@@ -326,6 +326,32 @@ test('recharges through the cashier: the balance is credited once (375x812)', as
   expect(wallet.wallet.money).toBe((400 + Number(amount)).toFixed(2))
 })
 
+test('hands over: no payment password opens its page at once; an unverified recharge asks for the real name', async ({
+  page,
+  request,
+}) => {
+  const shopper = await verifiedShopper(page, request, { pay_password: null, real_name_status: -1 })
+  await seedCards(request, shopper.phone, 1)
+  await open(page, '/pagesUser/pages/wallet/cash/cash')
+  const cash = page.getByTestId('cash')
+  await cash.getByTestId('cash-way').tap()
+  await page.getByTestId('cash-way-bankcard').tap()
+  await cash.getByTestId('cash-amount').fill('20')
+  await cash.getByTestId('cash-submit').tap()
+  await expect(toast(page)).toHaveText('请先设置支付密码!')
+  await expect.poll(() => pages(page)).toContain('pagesUser/pages/settings/payPwd/payPwd')
+  expect(await moneyCalls(request, shopper.phone)).toEqual([])
+
+  await open(page, '/pagesUser/pages/wallet/recharge/recharge')
+  await expect(page.getByTestId('recharge-tile')).toHaveCount(12)
+  const asked = await recordOpens(page)
+  await page.getByTestId('recharge-submit').tap()
+  await expect(toast(page)).toHaveText('请先实名认证后！')
+  expect(await asked()).toEqual([])
+  await expect.poll(asked).toEqual(['/pagesUser/pages/userChild/realName/realName'])
+  expect(await moneyCalls(request, shopper.phone)).toEqual([])
+})
+
 test('exchanges all the allowance with the payment password', async ({ page, request }) => {
   const shopper = await verifiedShopper(page, request, { balances: { allowance: '50' } })
   await open(page, '/pagesUser/pages/wallet/exchange/exchange')
