@@ -1,6 +1,7 @@
 // The avatar picker: one picture from the album or the camera, cut to its centred square and scaled to
 // 300 × 300, handed back as a compressed JPEG behind a local path (as the kit's cropping chooser does).
 import { registerLocalFile } from './files'
+import { pickFiles } from './picker'
 
 export const AVATAR_SIZE = 300
 const JPEG_QUALITY = 0.85
@@ -23,24 +24,6 @@ const CANCEL = 'chooseImage:fail cancel'
 
 /** The chooser's failure means the user chose nothing. */
 export const isCancelled = (failure: unknown) => (failure as ChooseFailure | undefined)?.errMsg === CANCEL
-
-function pickImageFile(): Promise<File> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.hidden = true
-    const settle = (file: File | undefined) => {
-      input.remove()
-      if (file) resolve(file)
-      else reject({ errMsg: CANCEL } satisfies ChooseFailure)
-    }
-    input.addEventListener('change', () => settle(input.files?.[0]), { once: true })
-    input.addEventListener('cancel', () => settle(undefined), { once: true })
-    document.body.appendChild(input)
-    input.click()
-  })
-}
 
 async function cropToSquare(file: File): Promise<Blob> {
   let bitmap: ImageBitmap
@@ -77,7 +60,7 @@ async function cropToSquare(file: File): Promise<Blob> {
  * crop; rejects with {errMsg} when nothing was chosen or the file is no picture. Call it from a tap.
  */
 export async function chooseAvatar(): Promise<ChosenImages> {
-  const file = await pickImageFile()
+  const [file] = await pickFiles('chooseImage', 'image/*', false)
   const cropped = await cropToSquare(file)
   return { tempFilePaths: [registerLocalFile(cropped, 'avatar.jpg')] }
 }

@@ -23,7 +23,7 @@ const verifiedShopper = (page: Page, request: APIRequestContext, wallet: Record<
     money: '500.00',
     pay_password: PAY_PASSWORD,
     real_name_status: 1,
-    real_name: '林小鹿',
+    real_name_record: { real_name: '林小鹿' },
     ...wallet,
   })
 

@@ -118,13 +118,24 @@ test('applies for the grade a paid gift pack grants: the 422 messages show, then
   await expect
     .poll(() => asked(page))
     .toEqual([expect.objectContaining({ url: '/pagesBase/pages/signRule/signRule', query: { type: 'contract' } })])
-  // The e-contract page answers through the opener channel with the stored signature.
-  const signed = await storedSignature(page, request, shopper.token)
-  await page.evaluate(
-    (s) => (window.__platform.topPage() as unknown as { onSigned(p: unknown): void }).onSigned(s),
-    signed,
-  )
-  await expect(page.getByTestId('upgrade-signed-at')).toHaveText(`签订日期：${signed.time}`)
+  // The e-contract page: the shopper signs on its pad and submits; it answers through the opener channel with
+  // the stored signature and goes back.
+  await expect(page.getByTestId('contract-title')).toHaveText('Kestrune会员服务电子合同')
+  await page.getByTestId('contract-sign').tap()
+  const pad = page.getByTestId('sign-canvas')
+  await expect(pad).toBeVisible()
+  await page.waitForTimeout(400)
+  const box = (await pad.boundingBox())!
+  await page.mouse.move(box.x + 40, box.y + 80)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 150, box.y + 40, { steps: 8 })
+  await page.mouse.move(box.x + 260, box.y + 110, { steps: 8 })
+  await page.mouse.up()
+  await page.getByTestId('sign-confirm').tap()
+  await expect(page.getByTestId('contract-signature')).toBeVisible()
+  await page.getByTestId('contract-submit').tap()
+  await expect.poll(() => page.evaluate(() => window.__platform.pages().at(-1))).toMatch(/grade\/upgrade\/upgrade/)
+  await expect(page.getByTestId('upgrade-signed-at')).toHaveText(/^签订日期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   await expect(page.getByTestId('upgrade-sign')).toHaveCount(0)
   await settled(page)
   await page.screenshot({ path: 'reports/screens/upgrade-form.png' })

@@ -1,13 +1,14 @@
 // Wallet and account-settings routes of the stand-in mall: the wallet record and its logs, withdrawal records,
-// the cloud account, the payment password, profile updates, phone binding and account closure; bank cards,
-// withdrawals, recharge orders, exchanges and voucher conversions. With test controls: routes that set a user's
-// balances, payment password, real-name status and cloud account, turn the failure switches on and off, tell
-// whether a user asked for the account to be closed, and list the money calls a user made.
+// the cloud account, the payment password, profile updates, phone binding, account closure and the real-name
+// submission; bank cards, withdrawals, recharge orders, exchanges and voucher conversions. With test controls:
+// routes that set a user's balances, payment password, real-name record and cloud account, turn the failure
+// switches on and off, tell whether a user asked for the account to be closed, and list the money calls a user
+// made.
 import type { FastifyInstance } from 'fastify'
 import { scopeOf } from '../../control.ts'
-import { DEMO_ACCOUNT, db } from '../../db.ts'
+import { DEMO_ACCOUNT, db, type MallUser } from '../../db.ts'
 import { configsFor } from '../base.ts'
-import { paginate, route } from '../kit.ts'
+import { invalid, paginate, route, type Fields } from '../kit.ts'
 import { registerCards, seedCards } from './cards.ts'
 import { auctionCouponsOf, convertAuctionCoupon, couponView, exchangeAllowance } from './exchange.ts'
 import { moneyCallsOf } from './money-log.ts'
@@ -61,8 +62,8 @@ interface WalletPatch {
   balances?: Record<string, Amount>
   pay_password?: string | null
   real_name_status?: RealNameStatus
-  /** The verified legal name. */
-  real_name?: string
+  /** The submitted name and identity number the record holds. */
+  real_name_record?: { real_name?: string; no?: string }
   /** true: a Sand account; false: none. */
   cloud_account?: boolean
   /** A LianLian account's address; "" for none. */
@@ -91,7 +92,7 @@ function registerControls(app: FastifyInstance) {
       if (!REAL_NAME_STATUSES.has(patch.real_name_status)) return reply.code(400).send({ message: 'bad status' })
       account.realName = { ...account.realName, status: patch.real_name_status }
     }
-    if (patch.real_name !== undefined) account.realName = { ...account.realName, real_name: String(patch.real_name) }
+    if (patch.real_name_record) account.realName = { ...account.realName, ...patch.real_name_record }
     if (patch.cloud_account !== undefined)
       account.cloudAccount = patch.cloud_account
         ? { account_type: 'sand', is_open: true, info: { member_id: `SD${user.id}`, name: user.name }, url: '' }
@@ -115,8 +116,24 @@ function registerControls(app: FastifyInstance) {
   })
 }
 
+const field = (fields: Fields, name: string) => (typeof fields[name] === 'string' ? fields[name].trim() : '')
+
+/** A submission goes into review; one in review or passed cannot be replaced. */
+function submitRealName(user: MallUser, fields: Fields) {
+  const account = walletAccount(user)
+  const realName = field(fields, 'real_name')
+  const no = field(fields, 'no')
+  if (!realName) throw invalid({ real_name: ['请输入真实姓名'] })
+  if (!no) throw invalid({ no: ['请输入身份证号码'] })
+  if (account.realName.status === 0) throw invalid({ status: ['实名认证审核中，请耐心等候'] })
+  if (account.realName.status === 1) throw invalid({ status: ['您已通过实名认证'] })
+  account.realName = { status: 0, real_name: realName, no }
+  return null
+}
+
 export function registerWallet(app: FastifyInstance, controls: boolean): void {
   route(app, 'GET', '/package/wallet', (ctx) => walletOf(ctx.requireUser()))
+  route(app, 'POST', '/package/user/real_name', (ctx) => submitRealName(ctx.requireUser(), ctx.fields))
   route(
     app,
     'GET',

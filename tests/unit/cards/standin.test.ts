@@ -28,7 +28,7 @@ async function shopper(wallet: Record<string, unknown> = {}): Promise<Shopper> {
     money: '300.00',
     pay_password: PASSWORD,
     real_name_status: 1,
-    real_name: '林小鹿',
+    real_name_record: { real_name: '林小鹿' },
     ...wallet,
   })
   return { user, token: issueMallToken(user) }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp, resetApp } from '../../../src/app'
-import { chooseImage } from '../../../src/platform/image-picker'
+import { chooseImage } from '../../../src/platform/picker'
 import { clearStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { showModal } from '../../../src/platform/ui/dialog'
 import { showToast } from '../../../src/platform/ui/toast'
@@ -14,7 +14,7 @@ import { deferred, mountUserPages } from './pages-fixture'
 
 vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(), showActionSheet: vi.fn() }))
-vi.mock('../../../src/platform/image-picker', () => ({ chooseImage: vi.fn() }))
+vi.mock('../../../src/platform/picker', () => ({ chooseImage: vi.fn() }))
 vi.mock('../../../src/platform/image-preview', () => ({ previewImage: vi.fn() }))
 vi.mock('../../../src/utils/upload', () => ({ uploadMediaFile: vi.fn() }))
 vi.mock('../../../src/utils/api/grade', () => ({
@@ -148,11 +148,7 @@ describe('the grade upgrade page decides what it applies for', () => {
 })
 
 describe('the grade upgrade form', () => {
-  const picks = (...paths: string[]) =>
-    vi.mocked(chooseImage).mockResolvedValueOnce({
-      tempFilePaths: paths,
-      tempFiles: paths.map((path) => ({ path, size: 1, name: 'v.png' })),
-    })
+  const picks = (...paths: string[]) => vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: paths })
 
   it('sends an application with an empty name, no voucher and no signature', async () => {
     const page = await openUpgrade('?level=3&orderId=5')
