@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetApp } from '../../../src/app'
-import { pageTable } from '../../../src/pages'
 import { off, on } from '../../../src/platform/bus'
 import { registerLocalFile } from '../../../src/platform/files'
 import { navigateTo } from '../../../src/platform/host/stack'
@@ -9,17 +8,17 @@ import { previewImage } from '../../../src/platform/image-preview'
 import { chooseImage, chooseVideo } from '../../../src/platform/picker'
 import { showActionSheet } from '../../../src/platform/ui/dialog'
 import { loadingState } from '../../../src/platform/ui/loading'
-import { showToast } from '../../../src/platform/ui/toast'
 import type { Order } from '../../../src/types/mall'
 import { getCommentCounts, getProductComments, sendProductComments } from '../../../src/utils/api/evaluate'
 import { getOrderDetail } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { uploadMediaFile } from '../../../src/utils/upload'
-import { flush } from '../content/page-fixture'
+import { flush } from '../kit/host'
+import { toastTitles as toasts } from '../kit/ui-spy'
 import { mountPageSet, q, qa, stub, textOf, type GoodsHost } from '../goods/goods-fixture'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
-vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
+vi.mock('../../../src/platform/ui/dialog', () => import('../kit/ui-mocks').then((m) => m.dialogModule()))
 vi.mock('../../../src/platform/picker', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn() }))
 vi.mock('../../../src/platform/image-preview', () => ({ previewImage: vi.fn() }))
 vi.mock('../../../src/utils/upload', async (importOriginal) => ({
@@ -38,14 +37,10 @@ vi.mock('../../../src/utils/config', async (importOriginal) => ({
 
 const FORM = 'pagesMall/pages/evaluate/form/form'
 const LIST = 'pagesMall/pages/evaluate/list/list'
-const built: Record<string, PageLoader> = {
-  [FORM]: () => import('../../../src/pagesMall/pages/evaluate/form/form.vue'),
-  [LIST]: () => import('../../../src/pagesMall/pages/evaluate/list/list.vue'),
-}
-const stubbed = ['pages/index/index', 'pagesMall/pages/good/good', 'pagesMall/pages/order/details/details']
-const rows = pageTable.filter((row) => row.path in built || stubbed.includes(row.path))
-const loaders: Record<string, PageLoader> = { ...built }
-for (const path of stubbed) loaders[path] = () => Promise.resolve({ default: stub(path.split('/').pop()!) })
+// The pages the evaluation pages lead to, and the form's opener, stand in as stubs.
+const loaders: Record<string, PageLoader> = {}
+for (const path of ['pagesMall/pages/good/good', 'pagesMall/pages/order/details/details'])
+  loaders[path] = () => Promise.resolve({ default: stub(path.split('/').pop()!) })
 
 async function settle(ms = 0) {
   await flush()
@@ -53,7 +48,6 @@ async function settle(ms = 0) {
   await flush()
 }
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const order = (lines: number): Order => ({
   id: 42,
   type: 'default',
@@ -76,7 +70,7 @@ beforeEach(async () => {
   resetApp()
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  host = await mountPageSet({ rows, loaders })
+  host = await mountPageSet({ rows: [], loaders })
 })
 afterEach(() => {
   host.unmount()
