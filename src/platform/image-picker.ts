@@ -41,3 +41,13 @@ export function chooseImage({ count = 1, sourceType = ['album', 'camera'] }: Cho
     input.click()
   })
 }
+
+/** A picture's size in pixels (0 by 0 when it cannot be read). */
+export function getImageInfo(src: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+    img.onerror = () => resolve({ width: 0, height: 0 })
+    img.src = src
+  })
+}
