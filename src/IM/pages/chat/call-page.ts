@@ -23,10 +23,10 @@ export const callPage = defineComponent({
     }
   },
   onUnload() {
-    this.stopRing()
-    this.stopClock()
-    if (this.closeTimer) clearTimeout(this.closeTimer)
-    this.closeTimer = 0
+    this.stopTimers()
+  },
+  beforeUnmount() {
+    this.stopTimers()
   },
   methods: {
     ring(onTimeout: () => void) {
@@ -48,6 +48,12 @@ export const callPage = defineComponent({
     stopClock() {
       if (this.clockTimer) clearInterval(this.clockTimer)
       this.clockTimer = 0
+    },
+    stopTimers() {
+      this.stopRing()
+      this.stopClock()
+      if (this.closeTimer) clearTimeout(this.closeTimer)
+      this.closeTimer = 0
     },
     /** The call is over: the page goes a moment later. */
     closeSoon() {
