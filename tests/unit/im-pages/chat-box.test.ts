@@ -61,7 +61,7 @@ function hold(info: ChatInfo, messages: ChatMessage[] = []) {
 }
 
 async function openBox(query: string) {
-  const page = await host.open('/IM/pages/chat/chat-box?' + query)
+  await host.open('/IM/pages/chat/chat-box?' + query)
   await vi.waitFor(() => expect(q(host.top(), 'chat-box')).not.toBeNull(), PAGE_LOAD)
   await flush()
   return host.top()
