@@ -5,41 +5,24 @@ import { MESSAGE_TYPE, isTip } from '../../common/enums'
 import type { ChatMessage } from '../../../store/types'
 import { formatMessageTime, TIME_GAP_MS } from '../../utils/message-time'
 
-export type MessageRow =
-  | { kind: 'head'; key: string }
-  | { kind: 'time'; key: string; text: string }
-  | { kind: 'message'; key: string; index: number }
+/** A row, with a first guess at its height (before it is drawn and measured). */
+export type MessageRow = { key: string; size: number } & (
+  { kind: 'head' } | { kind: 'time'; text: string } | { kind: 'message'; index: number }
+)
 
 export const HEAD_KEY = 'head'
+const HEAD_HEIGHT = 44
+const TIME_HEIGHT = 32
+/** Characters of a text bubble's line at the narrowest screens. */
+const LINE_CHARS = 15
 
 export function messageKey(message: ChatMessage, index: number): string {
   if (message.tmpId) return 'd:' + message.tmpId
   return message.id !== undefined && message.id !== null ? 'm:' + message.id : 'i:' + index
 }
 
-export function messageRows(messages: readonly ChatMessage[], now: number = Date.now()): MessageRow[] {
-  const rows: MessageRow[] = [{ kind: 'head', key: HEAD_KEY }]
-  let last = 0
-  for (let i = 0; i < messages.length; i++) {
-    const message = messages[i]
-    const key = messageKey(message, i)
-    const time = Number(message.sendTime) || 0
-    if (time && time - last > TIME_GAP_MS)
-      rows.push({ kind: 'time', key: 't:' + key, text: formatMessageTime(time, now) })
-    if (time) last = time
-    rows.push({ kind: 'message', key, index: i })
-  }
-  return rows
-}
-
-/** Characters of a text bubble's line at the narrowest screens. */
-const LINE_CHARS = 15
-
-/** A first guess at a row's height, before it is drawn and measured. */
-export function estimateRowHeight(row: MessageRow, message: ChatMessage | undefined): number {
-  if (row.kind === 'head') return 44
-  if (row.kind === 'time') return 32
-  if (!message) return 64
+/** A first guess at a message's height, before it is drawn and measured. */
+export function estimateHeight(message: ChatMessage): number {
   if (isTip(message.type)) return 40
   switch (message.type) {
     case MESSAGE_TYPE.TEXT:
@@ -54,4 +37,19 @@ export function estimateRowHeight(row: MessageRow, message: ChatMessage | undefi
     default:
       return 68
   }
+}
+
+export function messageRows(messages: readonly ChatMessage[], now: number = Date.now()): MessageRow[] {
+  const rows: MessageRow[] = [{ kind: 'head', key: HEAD_KEY, size: HEAD_HEIGHT }]
+  let last = 0
+  for (let i = 0; i < messages.length; i++) {
+    const message = messages[i]
+    const key = messageKey(message, i)
+    const time = Number(message.sendTime) || 0
+    if (time && time - last > TIME_GAP_MS)
+      rows.push({ kind: 'time', key: 't:' + key, text: formatMessageTime(time, now), size: TIME_HEIGHT })
+    if (time) last = time
+    rows.push({ kind: 'message', key, index: i, size: estimateHeight(message) })
+  }
+  return rows
 }
