@@ -1,7 +1,8 @@
 // Conversations and calls between two (or three) signed-in users, each in a browser context of their own,
 // against the stand-in IM server.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { befriend, groupOf, imUser, openGroup, openPrivate, pagesOf, say, signedInApp } from './im-users'
+import { befriend, groupOf, imControl, imUser, openGroup, openPrivate, pagesOf, say, signedInApp } from './im-users'
+import { openedPages, recordOpens } from './top-page'
 
 const bubble = (page: Page, text: string) => page.getByTestId('message').filter({ hasText: text })
 const stateOf = (message: Locator) => message.getByTestId('message-state')
@@ -149,4 +150,44 @@ test('back during a call hangs it up for the other side', async ({ browser, base
   await expect(a.getByTestId('call-status')).toHaveText('对方已挂断')
   await a.context().close()
   await b.context().close()
+})
+
+test('a picture previews, and an order card asks for the order’s details', async ({ browser, baseURL, request }) => {
+  const anne = await imUser(request, '小安')
+  const agent = await imUser(request, '客服小美')
+  await befriend(request, anne, agent)
+  const card = {
+    id: 7001,
+    type: 'default',
+    no: '20270105000007001',
+    title: '云南高山古树红茶 250g',
+    image: '',
+    amount: '128.00',
+    status: 'paid',
+  }
+  await imControl(request, '/message', { sendId: agent.id, recvId: anne.id, type: 5, content: JSON.stringify(card) })
+  const picture = {
+    originUrl: `${baseURL}/mall/static/images/logo.png`,
+    thumbUrl: `${baseURL}/mall/static/images/logo.png`,
+    width: 200,
+    height: 200,
+  }
+  await imControl(request, '/message', { sendId: agent.id, recvId: anne.id, type: 1, content: JSON.stringify(picture) })
+  const a = await signedInApp(browser, baseURL, anne)
+  await openPrivate(a, agent)
+
+  await a.locator('[data-kind="image"] [data-test="message-bubble"]').click()
+  await expect(a.locator('.van-image-preview')).toBeVisible()
+  await a.evaluate(() => window.__platform.systemBack())
+  await expect(a.locator('.van-image-preview')).toBeHidden()
+  expect((await pagesOf(a)).at(-1)).toBe(`IM/pages/chat/chat-box?userId=${agent.id}`)
+
+  const order = a.getByTestId('message-order')
+  await expect(order).toContainText('订单号：20270105000007001')
+  await expect(order).toContainText('¥128.00')
+  await expect(order).toContainText('待发货')
+  await recordOpens(a)
+  await order.click()
+  await expect.poll(() => openedPages(a)).toEqual(['/pagesMall/pages/order/details/details?id=7001&type=default'])
+  await a.context().close()
 })
