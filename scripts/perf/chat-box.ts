@@ -3,11 +3,11 @@
 // tasks over 50 ms. The opening is timed from the open call to the first frame painted with its rows; it is
 // held to the budget with the page's chunk loaded (as pushes are), after a first opening that loads it.
 import type { Browser, Page } from '@playwright/test'
-import { launchBrowser, scopedContext, sleep, throttle } from './lib/browser'
+import { atFullAndQuarterSpeed, scopedContext, sleep, throttle } from './lib/browser'
 import { imCall, imLogin, seedImLogin } from './lib/im-session'
 import { observeLongTasks } from './lib/pages'
 import { atMost, info, ms, runWhenMain, type Measurement } from './lib/report'
-import { PREVIEW_URL, STANDIN_URL, withServers } from './lib/servers'
+import { PREVIEW_URL, STANDIN_URL } from './lib/servers'
 
 const MESSAGES = 10_000
 /** Pixels per frame of a fling, and frames of one. */
@@ -175,14 +175,7 @@ const describe = (run: Run) =>
   (run.scrollLongTasks.length ? `; long tasks ${run.scrollLongTasks.map(ms).join(', ')}` : '')
 
 export async function measureChatBox(): Promise<Measurement[]> {
-  const [plain, slow] = await withServers(['standin', 'preview'], async () => {
-    const browser = await launchBrowser()
-    try {
-      return [await measure(browser, 1), await measure(browser, 4)]
-    } finally {
-      await browser.close()
-    }
-  })
+  const [plain, slow] = await atFullAndQuarterSpeed(measure)
   return [
     atMost(
       'Conversation of 10,000 messages: long tasks > 50 ms opening it (chunk loaded)',

@@ -1,7 +1,18 @@
 // Conversations and calls between two (or three) signed-in users, each in a browser context of their own,
 // against the stand-in IM server.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { befriend, groupOf, imControl, imUser, openGroup, openPrivate, pagesOf, say, signedInApp } from './im-users'
+import {
+  befriend,
+  groupOf,
+  imControl,
+  imUser,
+  openGroup,
+  openPrivate,
+  pagesOf,
+  say,
+  signedInApp,
+  twoFriends,
+} from './im-users'
 import { openedPages, recordOpens } from './top-page'
 
 const bubble = (page: Page, text: string) => page.getByTestId('message').filter({ hasText: text })
@@ -17,11 +28,7 @@ async function longPress(page: Page, target: Locator) {
 }
 
 test('a private message is echoed, delivered, and marked read on both sides', async ({ browser, baseURL, request }) => {
-  const anne = await imUser(request, '小安')
-  const bella = await imUser(request, 'Bella')
-  await befriend(request, anne, bella)
-  const a = await signedInApp(browser, baseURL, anne)
-  const b = await signedInApp(browser, baseURL, bella)
+  const { bella, a, b, close } = await twoFriends(browser, baseURL, request)
 
   await openPrivate(a, bella)
   await say(a, '你好 Bella [微笑]')
@@ -44,16 +51,11 @@ test('a private message is echoed, delivered, and marked read on both sides', as
   await expect(stateOf(bubble(b, '收到，谢谢'))).toHaveText('已读')
   await b.goBack()
   await expect(row.getByTestId('chat-item-unread')).toHaveCount(0)
-  await a.context().close()
-  await b.context().close()
+  await close()
 })
 
 test('a recall turns the message into a tip on both sides', async ({ browser, baseURL, request }) => {
-  const anne = await imUser(request, '小安')
-  const bella = await imUser(request, 'Bella')
-  await befriend(request, anne, bella)
-  const a = await signedInApp(browser, baseURL, anne)
-  const b = await signedInApp(browser, baseURL, bella)
+  const { anne, bella, a, b, close } = await twoFriends(browser, baseURL, request)
   await openPrivate(a, bella)
   await openPrivate(b, anne)
 
@@ -64,8 +66,7 @@ test('a recall turns the message into a tip on both sides', async ({ browser, ba
   await expect(a.getByTestId('message-tip')).toHaveText('你撤回了一条消息')
   await expect(b.getByTestId('message-tip')).toHaveText('对方撤回了一条消息')
   await expect(bubble(b, '这条发错了')).toHaveCount(0)
-  await a.context().close()
-  await b.context().close()
+  await close()
 })
 
 test('a receipt message of a group shows how many have read it', async ({ browser, baseURL, request }) => {
@@ -97,11 +98,7 @@ test('a call reaches the callee’s incoming page; answered, a hang-up ends it o
   baseURL,
   request,
 }) => {
-  const anne = await imUser(request, '小安')
-  const bella = await imUser(request, 'Bella')
-  await befriend(request, anne, bella)
-  const a = await signedInApp(browser, baseURL, anne)
-  const b = await signedInApp(browser, baseURL, bella)
+  const { bella, a, b, close } = await twoFriends(browser, baseURL, request)
   await openPrivate(a, bella)
 
   await a.getByTestId('chat-input-more').click()
@@ -130,16 +127,11 @@ test('a call reaches the callee’s incoming page; answered, a hang-up ends it o
   await expect.poll(() => pagesOf(b)).toEqual(['pages/index/index'])
   await expect.poll(async () => (await pagesOf(a)).at(-1)).toBe(`IM/pages/chat/chat-box?userId=${bella.id}`)
   await expect(a.getByTestId('message').filter({ hasText: /通话时长 00:0\d/ })).toBeVisible()
-  await a.context().close()
-  await b.context().close()
+  await close()
 })
 
 test('back during a call hangs it up for the other side', async ({ browser, baseURL, request }) => {
-  const anne = await imUser(request, '小安')
-  const bella = await imUser(request, 'Bella')
-  await befriend(request, anne, bella)
-  const a = await signedInApp(browser, baseURL, anne)
-  const b = await signedInApp(browser, baseURL, bella)
+  const { bella, a, b, close } = await twoFriends(browser, baseURL, request)
   await openPrivate(a, bella)
   await a.getByTestId('chat-input-more').click()
   await a.getByTestId('chat-tool-videoCall').click()
@@ -148,8 +140,7 @@ test('back during a call hangs it up for the other side', async ({ browser, base
   await expect(a.getByTestId('call-hangup')).toBeVisible()
   await b.evaluate(() => window.__platform.systemBack())
   await expect(a.getByTestId('call-status')).toHaveText('对方已挂断')
-  await a.context().close()
-  await b.context().close()
+  await close()
 })
 
 test('a picture previews, and an order card asks for the order’s details', async ({ browser, baseURL, request }) => {

@@ -82,6 +82,14 @@ export async function signedInApp(browser: Browser, baseURL: string | undefined,
   return page
 }
 
+/** Two fresh friends, 小安 and Bella, each signed in in a context of their own. */
+export async function twoFriends(browser: Browser, baseURL: string | undefined, request: APIRequestContext) {
+  const [anne, bella] = await Promise.all([imUser(request, '小安'), imUser(request, 'Bella')])
+  await befriend(request, anne, bella)
+  const [a, b] = await Promise.all([signedInApp(browser, baseURL, anne), signedInApp(browser, baseURL, bella)])
+  return { anne, bella, a, b, close: () => Promise.all([a.context().close(), b.context().close()]) }
+}
+
 export const openPage = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
 export const pagesOf = (page: Page) => page.evaluate(() => window.__platform.pages())
 

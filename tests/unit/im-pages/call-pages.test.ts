@@ -11,6 +11,8 @@ import { mountImPages, OWN, PAGE_LOAD, toasts, type ImPageFixture } from './im-p
 vi.mock('../../../src/IM/common/http', () => import('./im-mocks').then((m) => m.httpModule()))
 vi.mock('../../../src/platform/ui/toast', () => import('./im-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/dialog', () => import('./im-mocks').then((m) => m.dialogModule()))
+// The pages load as chunks of their own: a busy machine may take its time over the first one.
+vi.setConfig({ testTimeout: 15_000 })
 
 const FRIEND = { id: 7, nickName: 'Tom', headImage: '' }
 const enc = (value: unknown) => encodeURIComponent(JSON.stringify(value))

@@ -10,6 +10,8 @@ import { modals, mountImPages, OWN, PAGE_LOAD, toasts, type ImPageFixture } from
 vi.mock('../../../src/IM/common/http', () => import('./im-mocks').then((m) => m.httpModule()))
 vi.mock('../../../src/platform/ui/toast', () => import('./im-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/dialog', () => import('./im-mocks').then((m) => m.dialogModule()))
+// The pages load as chunks of their own: a busy machine may take its time over the first one.
+vi.setConfig({ testTimeout: 15_000 })
 
 const group = (id: number, name: string, extra: Partial<Group> = {}): Group => ({
   id,

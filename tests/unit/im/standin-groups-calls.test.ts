@@ -1,29 +1,12 @@
 // @vitest-environment node
 // The stand-in IM server's groups, read receipts, call records and the files of its host.
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildStandin } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
 import { createImAccount, issueImTokens } from '../../../server/db'
 import { befriend, createGroup, membersOf } from '../../../server/im/state'
+import { injectedStandin, settle } from './standin-inject'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildStandin({ controls: true })
-  await app.ready()
-})
-afterAll(() => app.close())
-
-type Reply = { code: number; message?: string; data?: unknown }
-async function im(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string, payload?: unknown) {
-  const res = await app.inject({
-    method,
-    url: '/im-server/api' + url,
-    headers: { accessToken: token, 'content-type': 'application/json' },
-    payload: payload === undefined ? undefined : JSON.stringify(payload),
-  })
-  return res.json() as Reply
-}
+const standin = injectedStandin()
+const { im } = standin
 
 let seq = 0
 function person(name: string) {
@@ -31,21 +14,7 @@ function person(name: string) {
   return { id: account.id, token: issueImTokens(account.id).accessToken }
 }
 
-interface Frame {
-  cmd: number
-  data: Record<string, unknown> & { type?: number }
-}
-
-async function socketOf(token: string) {
-  const ws = await (app as unknown as { injectWS(path: string): Promise<WebSocket> }).injectWS('/im-server/im')
-  const frames: Frame[] = []
-  ws.addEventListener('message', (e) => frames.push(JSON.parse(String(e.data))))
-  ws.send(JSON.stringify({ cmd: 0, data: { accessToken: token } }))
-  await settle()
-  return { ws, frames, ofType: (type: number) => frames.filter((f) => f.data?.type === type).map((f) => f.data) }
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 30))
+const socketOf = standin.signedInSocket
 
 describe('groups', () => {
   it('shows a member who left the group as left, and closes its members to them', async () => {
@@ -63,7 +32,7 @@ describe('groups', () => {
   })
 
   it('seeds the demo group with a member who left: the member list leaves them out', async () => {
-    const login = await app.inject({
+    const login = await standin.app().inject({
       method: 'POST',
       url: '/im-server/api/login',
       payload: { terminal: 1, userName: '13800138000', password: 'kestrune88' },
@@ -192,13 +161,13 @@ describe('files of the IM host', () => {
     ['..%2Fsecret', 404],
     ['1.png', 404],
   ])('emoji %s answers %i', async (name, status) => {
-    const res = await app.inject({ method: 'GET', url: `/im-server/static/emoji/${name}` })
+    const res = await standin.app().inject({ method: 'GET', url: `/im-server/static/emoji/${name}` })
     expect(res.statusCode).toBe(status)
     if (status === 200) expect(res.headers['content-type']).toContain('image/svg+xml')
   })
 
   it('serves the call page, which takes its messages only from the window that embeds it', async () => {
-    const res = await app.inject({ method: 'GET', url: '/im-server/static/call/index.html' })
+    const res = await standin.app().inject({ method: 'GET', url: '/im-server/static/call/index.html' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')
     expect(res.body).toContain('event.source !== window.parent')

@@ -1,7 +1,10 @@
 // What both call pages share: the ring that gives up after a minute, the clock of the talk, and closing a
 // little after the call has ended, so its last word can be read.
 import { defineComponent } from 'vue'
-import { RING_MS } from '../../utils/call/private-call'
+import type { AppMessage } from '../../utils/call/frame-messages'
+import { RING_MS, type CallEffect } from '../../utils/call/private-call'
+
+export type SendEffect = Extract<CallEffect, { send: number }>
 
 export const CLOSE_AFTER_MS = 1500
 
@@ -54,6 +57,22 @@ export const callPage = defineComponent({
       this.stopClock()
       if (this.closeTimer) clearTimeout(this.closeTimer)
       this.closeTimer = 0
+    },
+    /**
+     * After a step of the call: the talk's clock starts when the talk does, and the step's effects are carried
+     * out (the signals by `send`, the messages by the call page, the end by closing soon).
+     */
+    carryOut(before: string, after: string, effects: CallEffect[], send: (effect: SendEffect) => void) {
+      if (after === 'talking' && before !== 'talking') {
+        this.stopRing()
+        this.startClock()
+      }
+      for (const effect of effects) {
+        if ('send' in effect) send(effect)
+        else if ('post' in effect)
+          (this.$refs.stage as { post(message: AppMessage): void } | undefined)?.post(effect.post)
+        else this.closeSoon()
+      }
     },
     /** The call is over: the page goes a moment later. */
     closeSoon() {

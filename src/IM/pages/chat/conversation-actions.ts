@@ -8,7 +8,7 @@ import { MESSAGE_TYPE } from '../../common/enums'
 import type { GroupMember } from '../../api/groups'
 import { recallMessageCall } from '../../api/messages'
 import { copyText, messageView } from '../../components/message-item/content'
-import { groupCallUrl, privateCallUrl, type CallMode, type CallUser } from '../../utils/call/call-query'
+import { groupCallUrl, memberCallUser, privateCallUrl, type CallMode, type CallUser } from '../../utils/call/call-query'
 import type { Identity } from './conversation'
 
 export const copyMessage = (message: ChatMessage) => setClipboardData(copyText(message))
@@ -43,14 +43,6 @@ export function privateCall(mode: CallMode, identity: Identity, friend: Friend |
 
 /** A group call with the members chosen; the inviter comes first. */
 export function groupCall(groupId: number, self: CallUser, members: readonly GroupMember[], ids: number[]): string {
-  const chosen = members
-    .filter((m) => ids.includes(m.userId))
-    .map((m) => ({
-      id: m.userId,
-      nickName: m.showNickName,
-      headImage: m.headImage,
-      isCamera: false,
-      isMicroPhone: true,
-    }))
+  const chosen = members.filter((m) => ids.includes(m.userId)).map(memberCallUser)
   return groupCallUrl(groupId, self.id, [self, ...chosen])
 }

@@ -1,6 +1,7 @@
 // The queries of the call pages: written when a call is started here, read with care when a call page
 // opens (the friend and the people of a group call come as URL-encoded JSON, decoded once here).
 import type { Friend } from '../../../store/types'
+import type { GroupMember } from '../../api/groups'
 import { positiveId } from '../../../utils/ids'
 import { isRecord } from '../../../utils/records'
 
@@ -14,6 +15,15 @@ export interface CallUser {
   isCamera: boolean
   isMicroPhone: boolean
 }
+
+/** A member of the group as someone in its call: heard, not seen, until they say otherwise. */
+export const memberCallUser = (m: GroupMember): CallUser => ({
+  id: m.userId,
+  nickName: m.showNickName,
+  headImage: m.headImage,
+  isCamera: false,
+  isMicroPhone: true,
+})
 
 export interface PrivateCallQuery {
   mode: CallMode
