@@ -17,6 +17,7 @@ import { openedPages, recordOpens } from './top-page'
 
 const bubble = (page: Page, text: string) => page.getByTestId('message').filter({ hasText: text })
 const stateOf = (message: Locator) => message.getByTestId('message-state')
+const exactText = (page: Page, text: string) => page.getByTestId('message-text').getByText(text, { exact: true })
 
 /** Holds a press on the element until its menu opens. */
 async function longPress(page: Page, target: Locator) {
@@ -181,4 +182,25 @@ test('a picture previews, and an order card asks for the order’s details', asy
   await order.click()
   await expect.poll(() => openedPages(a)).toEqual(['/pagesMall/pages/order/details/details?id=7001&type=default'])
   await a.context().close()
+})
+
+test('a message that comes while older ones are read waits behind the "新消息" pill', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  const { anne, bella, a, close } = await twoFriends(browser, baseURL, request)
+  await imControl(request, '/message', { sendId: bella.id, recvId: anne.id, content: '往事', count: 40 })
+  await openPrivate(a, bella)
+  await expect(exactText(a, '往事 #40')).toBeInViewport()
+  await a.getByTestId('message-list').evaluate((el) => (el.scrollTop = 0))
+  await expect(exactText(a, '往事 #1')).toBeInViewport()
+
+  await imControl(request, '/message', { sendId: bella.id, recvId: anne.id, content: '刚刚到的消息' })
+  await expect(a.getByTestId('chat-box-new')).toHaveText('新消息')
+  await expect(exactText(a, '刚刚到的消息')).not.toBeInViewport()
+  await a.getByTestId('chat-box-new').click()
+  await expect(exactText(a, '刚刚到的消息')).toBeInViewport()
+  await expect(a.getByTestId('chat-box-new')).toHaveCount(0)
+  await close()
 })
