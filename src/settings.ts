@@ -21,3 +21,10 @@ export const DEFAULT_ENCRYPTION_DATA = {
   iv: text(env.VITE_DEFAULT_ENC_IV) || DEFAULT_KEY_MATERIAL.iv,
 }
 export const DEVICE_PLATFORM = text(env.VITE_DEVICE_PLATFORM)
+/** The operator's filing line under the settings page's agreement links. */
+export const ICP_FILING = text(env.VITE_ICP_FILING)
+/** The operator's legal notice at the foot of the about page, its lines separated by "|". */
+export const LEGAL_NOTICE = text(env.VITE_LEGAL_NOTICE)
+  .split('|')
+  .map((line) => line.trim())
+  .filter(Boolean)

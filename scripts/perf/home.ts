@@ -26,14 +26,14 @@ interface LoadMetrics {
   homeContent: number
 }
 
-function observeLoad(firstContent: string) {
+function observeLoad({ firstContent, shown }: { firstContent: string; shown: string }) {
   window.__perf = { lcp: 0, lcpElement: '', shifts: [], longTasks: [], homeShown: 0, homeContent: 0 }
   const perf = window.__perf
-  // The first frame in which the home tab is on screen and the splash is going.
+  // The first frame in which the page is on screen and the splash is going.
   const watchHome = () => {
     const splash = document.getElementById('splash')
-    if (document.querySelector('[data-test="home"]') && (!splash || splash.dataset.closing))
-      perf.homeShown = performance.now()
+    const page = document.querySelector<HTMLElement>(`[data-test="${shown}"]`)
+    if (page?.checkVisibility() && (!splash || splash.dataset.closing)) perf.homeShown = performance.now()
     else requestAnimationFrame(watchHome)
   }
   requestAnimationFrame(watchHome)
@@ -88,16 +88,20 @@ function collect(afterLoadMs: number): LoadMetrics {
   return { fcp, lcp, lcpElement, load, tbt, cls, longTasks: perf.longTasks.length, homeShown, homeContent }
 }
 
-async function coldLoad(browser: Browser): Promise<LoadMetrics> {
+/** A page the measurements load cold: the home tab, or the sign-in page by launch link. */
+const HOME = { url: '/', shown: 'home' }
+const SIGN_IN_BY_LINK = { url: '/#args=kestrune://pagesBase/pages/login/login', shown: 'login' }
+
+async function coldLoad(browser: Browser, target = HOME): Promise<LoadMetrics> {
   const context = await scopedContext(browser, PREVIEW_URL, MOBILE_PROFILE)
   try {
     const page = await context.newPage()
-    await page.addInitScript(observeLoad, HOME_FIRST_CONTENT)
+    await page.addInitScript(observeLoad, { firstContent: HOME_FIRST_CONTENT, shown: target.shown })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await throttle(cdp, 4, SLOW_4G)
-    await page.goto('/', { waitUntil: 'load', timeout: 60_000 })
-    await page.locator('[data-test="home"]').waitFor({ state: 'visible' })
+    await page.goto(target.url, { waitUntil: 'load', timeout: 60_000 })
+    await page.locator(`[data-test="${target.shown}"]`).waitFor({ state: 'visible' })
     const sinceLoad = await page.evaluate(
       () =>
         performance.now() - (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
@@ -143,8 +147,10 @@ export async function measureHome(): Promise<Measurement[]> {
   return withServers(['standin', 'preview'], async () => {
     const browser = await launchBrowser()
     const runs: LoadMetrics[] = []
+    const linked: LoadMetrics[] = []
     try {
       for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(browser))
+      for (let i = 0; i < RUNS; i++) linked.push(await coldLoad(browser, SIGN_IN_BY_LINK))
     } finally {
       await browser.close()
     }
@@ -171,6 +177,13 @@ export async function measureHome(): Promise<Measurement[]> {
         'Home tab shown, splash closing (4× CPU, slow 4G)',
         seconds(of('homeShown')),
         `${spread(runs, 'homeShown', ms)}; the first frame with the home tab on screen and the launch screen going`,
+      ),
+      atMost(
+        'Sign-in page by launch link: LCP (4× CPU, slow 4G)',
+        median(linked.map((r) => r.lcp)) / 1000,
+        2.5,
+        (n) => `${n.toFixed(2)} s`,
+        `${spread(linked, 'lcp', ms)}; shown with the launch screen going at ${seconds(median(linked.map((r) => r.homeShown)))}`,
       ),
     ]
   })

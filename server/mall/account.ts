@@ -4,11 +4,13 @@ import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { createUser, db, newToken, type MallUser } from '../db.ts'
 import { invalid, route, type Fields } from './kit.ts'
+import { failIfSwitched } from './wallet/switches.ts'
 
 const CAPTCHA_TTL_MS = 5 * 60 * 1000
 const SMS_TTL_MS = 10 * 60 * 1000
 const SMS_RESEND_MS = 55 * 1000
-const CAPTCHA_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+// Digits: the payment-password and phone-binding forms take the captcha on a numeric keypad.
+const CAPTCHA_CHARS = '23456789'
 
 /** SMS types of POST /base/sms. */
 const SMS_TYPES = new Set([1, 2, 3, 5])
@@ -69,7 +71,7 @@ function takeCaptcha(key: string, code: string): boolean {
 }
 
 /** Checks an SMS code; a matching code is used up. */
-function checkSmsCode(type: number, phone: string, code: string): string | null {
+export function checkSmsCode(type: number, phone: string, code: string): string | null {
   const entry = smsCodes.get(smsKey(type, phone))
   if (!code) return '请输入短信验证码'
   if (!entry || entry.expires < Date.now()) return '短信验证码已失效，请重新获取'
@@ -115,6 +117,14 @@ function sendSms(f: Fields) {
   if (type === 3 && known) throw invalid({ phone: ['该手机号已被绑定'] })
   const previous = smsCodes.get(smsKey(type, phone))
   if (previous && Date.now() - previous.sentAt < SMS_RESEND_MS) throw invalid({ phone: ['发送过于频繁，请稍后再试'] })
+  return issueSmsCode(type, phone)
+}
+
+/**
+ * Sends a fresh SMS code of `type` to `phone` (in the stand-in: keeps it for `checkSmsCode` and the test
+ * controls). Other modules whose own calls send a code, such as a card binding, use it too.
+ */
+export function issueSmsCode(type: number, phone: string): { expires_in: number } {
   prune(smsCodes)
   const now = Date.now()
   smsCodes.set(smsKey(type, phone), {
@@ -176,7 +186,10 @@ function registerControls(app: FastifyInstance) {
 
 export function registerAccount(app: FastifyInstance, controls: boolean): void {
   route(app, 'GET', '/captcha', () => issueCaptcha())
-  route(app, 'POST', '/base/sms', (ctx) => sendSms(ctx.fields))
+  route(app, 'POST', '/base/sms', (ctx) => {
+    failIfSwitched(ctx.req, 'sms')
+    return sendSms(ctx.fields)
+  })
   route(app, 'POST', '/base/getuid', (ctx) => ({ uid: findInviter(text(ctx.fields.phone))?.id ?? '' }))
   route(app, 'POST', '/base/users', (ctx) => register(ctx.fields))
   route(app, 'PUT', '/base/user/password', (ctx) => changePassword(ctx.fields, ctx.user))

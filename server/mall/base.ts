@@ -117,7 +117,8 @@ const stamp = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
   `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-function cdnBase(req: FastifyRequest) {
+/** The CDN's address as the caller reaches it, ending in "/". */
+export function cdnBase(req: FastifyRequest) {
   const host = (req.headers['x-forwarded-host'] as string | undefined) ?? req.headers.host ?? '127.0.0.1'
   const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? 'http'
   return `${proto}://${host}${CDN_PREFIX}/`

@@ -132,13 +132,6 @@ export const singlePages: SeedPage[] = [
       '<img src="x-missing.png" onerror="window.__pwned = \'onerror\'" alt="">' +
       p('<a href="javascript:window.__pwned=\'link\'">点击领取优惠券</a>'),
   },
-  {
-    id: 12,
-    type: 'contract',
-    title: 'Kestrune会员服务电子合同',
-    created_at: '2024-01-01 09:00:00',
-    content: p('甲方：Kestrune 平台', '乙方：会员本人', '双方本着平等自愿的原则，就会员服务事项达成如下协议……'),
-  },
 ]
 
 export const categories: Record<string, { id: number; title: string }[]> = {
@@ -146,10 +139,6 @@ export const categories: Record<string, { id: number; title: string }[]> = {
     { id: 1, title: '生活感悟' },
     { id: 2, title: '健康养生' },
     { id: 3, title: '家庭亲子' },
-  ],
-  poster: [
-    { id: 11, title: '节日海报' },
-    { id: 12, title: '邀请海报' },
   ],
 }
 
@@ -218,15 +207,6 @@ export const listPages: SeedPage[] = [
     title,
     content: p(text),
     created_at: day(20 + i),
-  })),
-  ...['端午安康', '邀请好友得好礼', '夏日清凉节'].map((title, i) => ({
-    id: 401 + i,
-    type: 'poster',
-    category_id: i === 1 ? 12 : 11,
-    title,
-    content: '',
-    created_at: day(i),
-    img: `media:cover/p${i + 1}.svg`,
   })),
 ]
 

@@ -80,22 +80,22 @@ function addStored(
 
 // --- media: full URLs on the page's own origin, so they load through the same proxy as the API ---
 
-function origin(req: FastifyRequest) {
+export function origin(req: FastifyRequest) {
   const proto = text(req.headers['x-forwarded-proto']).split(',')[0] || req.protocol || 'http'
   const host = text(req.headers['x-forwarded-host']).split(',')[0] || req.headers.host || '127.0.0.1'
   return `${proto}://${host}`
 }
-const mediaUrl = (req: FastifyRequest, path: string) => `${origin(req)}/api/package/media/${path}`
+export const mediaUrl = (req: FastifyRequest, path: string) => `${origin(req)}/api/package/media/${path}`
 const withMedia = (req: FastifyRequest, html: string) =>
   html.replace(/media:([\w./-]+)/g, (_, path: string) => mediaUrl(req, path))
 
-const COVER_HUES: Record<string, number> = { a: 150, h: 25, p: 340 }
+const COVER_HUES: Record<string, number> = { a: 150, h: 25 }
 
 function coverSvg(name: string) {
   const kind = name[0]
   const n = Number(name.slice(1)) || 1
   const hue = ((COVER_HUES[kind] ?? 200) + n * 37) % 360
-  const label = kind === 'a' ? 'Kestrune 公告' : kind === 'p' ? 'Kestrune 海报' : '心语花园'
+  const label = kind === 'a' ? 'Kestrune 公告' : '心语花园'
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="528" height="352" viewBox="0 0 528 352">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,72%)"/>` +
@@ -120,7 +120,9 @@ function avatarSvg(name: string) {
 // --- records on the wire ---
 
 const likeKey = (object: string, id: number | string) => `${object}|${id}`
-const likersOf = (object: string, id: number) => state.likes.get(likeKey(object, id)) ?? new Set<number>()
+/** The users who like an object (a page, an explore post …). */
+export const likersOf = (object: string, id: number): ReadonlySet<number> =>
+  state.likes.get(likeKey(object, id)) ?? new Set<number>()
 
 function pageRecord(req: FastifyRequest, page: SeedPage, fields: Fields, user: MallUser | null, withContent: boolean) {
   const includes = text(fields.include).split(',')
@@ -155,6 +157,19 @@ function commentRecord(req: FastifyRequest, c: StoredComment, includes: string[]
   }
   if (includes.includes('commentsCount')) record.commentsCount = replies.length
   return record
+}
+
+// --- the signed-in user's announcements (the message centre reads them with their read marks) ---
+
+export function markAnnouncementsRead(userId: number, ids: readonly number[]): void {
+  const reads = state.reads.get(userId) ?? new Set<number>()
+  for (const id of ids) reads.add(id)
+  state.reads.set(userId, reads)
+}
+
+/** Announcements newest first, as rows with the user's read marks (and their content when asked). */
+export function announcementRows(req: FastifyRequest, user: MallUser, withContent: boolean) {
+  return listOf('announcement', {}).map((pg) => pageRecord(req, pg, {}, user, withContent))
 }
 
 // --- handlers ---
@@ -222,9 +237,7 @@ export function registerContent(app: FastifyInstance): void {
     const page = listPages.find((pg) => pg.type === ctx.params.type && String(pg.id) === ctx.params.id)
     if (!page) throw notFound('文章不存在')
     if (ctx.user && page.type === 'announcement') {
-      const reads = state.reads.get(ctx.user.id) ?? new Set<number>()
-      reads.add(page.id)
-      state.reads.set(ctx.user.id, reads)
+      markAnnouncementsRead(ctx.user.id, [page.id])
     }
     return pageRecord(ctx.req, page, ctx.fields, ctx.user, true)
   })

@@ -10,6 +10,22 @@ import { registerPay } from './pay/index.ts'
 import { registerWallet, seedWallets } from './wallet/index.ts'
 import { registerLottery } from './lottery/index.ts'
 import { registerCatalogue } from './catalogue/index.ts'
+import { registerAreas } from './areas.ts'
+import { registerAddresses } from './addresses.ts'
+import { registerCoupons } from './coupons/index.ts'
+import { registerGrades } from './grades.ts'
+import { registerPromotion } from './promotion/index.ts'
+import { registerContract } from './contract.ts'
+import { registerPosters } from './posters/index.ts'
+import { registerQuestions } from './questions.ts'
+import { registerReferral } from './referral/index.ts'
+import { registerSliders } from './sliders.ts'
+import { registerExplore } from './explore/index.ts'
+import { registerFeedback } from './feedback/index.ts'
+import { registerFollows } from './follows/index.ts'
+import { registerFootprints } from './footprints/index.ts'
+import { registerMessages } from './messages/index.ts'
+import { registerAuction } from './auction/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
@@ -23,5 +39,21 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerPay(app, opts.controls)
   registerLottery(app, opts.controls)
   registerCatalogue(app, opts.controls)
+  registerAreas(app)
+  registerAddresses(app)
+  registerCoupons(app)
+  registerGrades(app)
+  registerPromotion(app, opts.controls)
+  registerSliders(app, opts.controls)
+  registerReferral(app)
+  registerPosters(app)
+  registerContract(app)
+  registerQuestions(app)
+  registerMessages(app, opts.controls)
+  registerExplore(app, opts.controls)
+  registerFootprints(app)
+  registerFollows(app)
+  registerFeedback(app, opts.controls)
+  registerAuction(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }

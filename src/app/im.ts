@@ -2,20 +2,18 @@
 import { MESSAGE_TYPE, WS_CMD, enums, isRtcGroup, isRtcPrivate } from '../IM/common/enums'
 import { WS_URL } from '../IM/common/config'
 import { $http } from '../IM/common/http'
-import { keepRenewedLogin, LOGIN_KEY, storedLogin } from '../IM/common/login'
+import { keepRenewedLogin, storedLogin } from '../IM/common/login'
 import * as wsSocket from '../IM/common/wssocket'
 import { emit } from '../platform/bus'
-import { navigateTo, reLaunch, topEntry } from '../platform/host/stack'
-import { removeStorageSync } from '../platform/storage'
+import { navigateTo, topEntry } from '../platform/host/stack'
 import { showModal } from '../platform/ui/dialog'
-import { getVueApp } from '../platform/vue-app'
 import { useChatStore, useConfigStore, useFriendStore, useGroupStore, useUserStore } from '../store'
 import type { ChatInfo, ChatMessage } from '../store/types'
 import { log } from '../utils/logger'
 import { isRecord } from '../utils/records'
-import { SIGN_IN_PAGE } from '../utils/routes'
 import type { ImLoginInfo } from '../types/app'
 import { filePushes, groupChatInfo, isFiled, privateChatInfo, PushQueue } from './im-pushes'
+import { leaveImSession } from './im-client'
 import type { App } from './types'
 
 type ImMethods = Omit<
@@ -109,7 +107,8 @@ function openCallPage(url: string) {
 
 export const imMethods: ImMethods & ThisType<App> = {
   $mountStore() {
-    const globals = {
+    // On the application object only: pages and components reach the stores through useXStore().
+    Object.assign(this, {
       userStore: useUserStore(),
       friendStore: useFriendStore(),
       groupStore: useGroupStore(),
@@ -117,10 +116,7 @@ export const imMethods: ImMethods & ThisType<App> = {
       configStore: useConfigStore(),
       $http,
       $enums: enums,
-    }
-    const vueApp = getVueApp()
-    if (vueApp) Object.assign(vueApp.config.globalProperties, globals)
-    Object.assign(this, globals)
+    })
   },
 
   init() {
@@ -202,9 +198,7 @@ export const imMethods: ImMethods & ThisType<App> = {
   exit() {
     log('log', SOURCE, 'exit')
     stopSession()
-    this.isExit = true
-    removeStorageSync(LOGIN_KEY)
-    reLaunch({ url: SIGN_IN_PAGE }).catch((e) => log('error', SOURCE, 'sign-in page not opened', e))
+    leaveImSession(this)
     this.unloadStore()
   },
 

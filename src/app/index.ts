@@ -3,7 +3,7 @@ import { reactive, watch as vueWatch } from 'vue'
 import { closeSplashscreen } from '../platform/launch'
 import { resetMallSession } from '../store/mallSession'
 import { createGlobalData } from './globalData'
-import { imMethods } from './im'
+import { imEntryPoints, loadedImClient } from './im-client'
 import { launchMethods } from './launch'
 import type { App } from './types'
 
@@ -27,7 +27,11 @@ function createApp(): App {
       setTimeout(closeSplashscreen, ms)
     },
   }
-  return reactive({ ...core, ...launchMethods, ...imMethods }) as App
+  const client = loadedImClient()
+  const app = reactive({ ...core, ...launchMethods, ...imEntryPoints }) as App
+  // A fresh object after the IM client arrived (tests) has its methods from the start; its stores mount later.
+  if (client) client.attach(app, { mount: false })
+  return app
 }
 
 let instance: App = createApp()

@@ -91,16 +91,18 @@ export const launchMethods: LaunchMethods & ThisType<App> = {
       log('log', SOURCE, 'encryptionData 请求失败', e)
     }
 
-    this.$mountStore()
     this.closeSplashscreen(1000)
 
-    // IM token refresh: runs beside the rest of start-up.
-    this.refreshToken(storedLogin())
-      .then(() => {
-        this.init()
-        this.closeSplashscreen()
-      })
-      .catch(() => {})
+    // IM token refresh: runs beside the rest of start-up. The IM client (and its stores) load for it; a start
+    // without a stored IM login never loads them.
+    const login = storedLogin()
+    if (login?.refreshToken)
+      this.refreshToken(login)
+        .then(() => {
+          this.init()
+          this.closeSplashscreen()
+        })
+        .catch(() => {})
 
     let configs: AppConfigs
     try {

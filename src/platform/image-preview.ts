@@ -1,27 +1,15 @@
-// The full-screen image previewer over a list of pictures. The system back closes it, not the page below.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
-import { interceptBack } from './host/stack'
-
+// The full-screen image previewer over a list of pictures (Vant's, loaded on first use). The system back closes
+// it, not the page below.
 export interface PreviewOptions {
   urls: string[]
   /** The picture shown first: its URL or its index. */
   current?: string | number
 }
 
-export function previewImage({ urls, current = 0 }: PreviewOptions): void {
+export function previewImage({ urls, current = 0 }: PreviewOptions): Promise<void> {
   const images = urls.filter((url) => typeof url === 'string' && url)
-  if (!images.length) return
-  const startPosition = typeof current === 'number' ? current : Math.max(0, images.indexOf(current))
-  let release: (() => void) | null = null
-  const preview = showImagePreview({
-    images,
-    startPosition: Math.min(startPosition, images.length - 1),
-    closeOnPopstate: false,
-    onClose: () => {
-      release?.()
-      release = null
-    },
-  })
-  release = interceptBack(() => preview?.close())
+  if (!images.length) return Promise.resolve()
+  const wanted = typeof current === 'number' ? current : Math.max(0, images.indexOf(current))
+  const start = Math.max(0, Math.min(wanted, images.length - 1))
+  return import('./ui/image-preview-impl').then((m) => m.openImagePreview(images, start))
 }

@@ -1,4 +1,4 @@
-// Off-screen card painter: draws a card layout (boxes, pictures, text, QR codes) into a PNG file.
+// Off-screen card painter: draws a card layout (boxes, pictures, text, QR codes) into a PNG or JPEG file.
 //
 // Layouts are in units where 750 is the screen width, like the rest of the page styles:
 //
@@ -10,12 +10,14 @@
 //   ] })
 //   drawing?.path  // a local file path an <img> shows and the album saves; null if a newer drawing replaced it
 //   await painter.latest()  // the newest drawing once it is done (a save waits here); rejects if it failed
-//   painter.dispose()  // frees every file it made
+//   painter.detach(drawing.path)  // the caller keeps this file (and frees it with releaseLocalFile)
+//   painter.dispose()  // frees every file it made and still holds
 //
 // Pictures load with crossOrigin "anonymous" (their server must allow it, or the canvas could not be saved);
 // a picture that fails to load, or takes too long, is left out and the rest is drawn.
 import QRCode from 'qrcode'
 import { registerLocalFile, releaseLocalFile } from './files'
+import { resolveThemeColor } from './theme-color'
 
 export interface BoxView {
   type: 'box'
@@ -63,7 +65,12 @@ export interface QrView {
   size: number
   text: string
   border?: number
+  /** Corners of the bordered box. */
+  radius?: number
+  /** The dark modules. */
   color?: string
+  /** The light modules and the border. */
+  background?: string
 }
 
 export type CardView = BoxView | ImageView | TextView | QrView
@@ -74,6 +81,9 @@ export interface Card {
   background?: string
   radius?: number
   views: CardView[]
+  /** The file written: PNG (the default) or JPEG at `quality` (0 to 1). */
+  format?: 'png' | 'jpeg'
+  quality?: number
 }
 
 export interface Drawing {
@@ -88,6 +98,8 @@ export interface Painter {
   draw(card: Card): Promise<Drawing | null>
   /** The newest drawing once it is done; rejects when it failed or nothing was drawn. */
   latest(): Promise<Drawing>
+  /** Hands a drawing's file over to the caller: later drawings and `dispose` leave it alone. */
+  detach(path: string): void
   dispose(): void
 }
 
@@ -95,7 +107,7 @@ export interface Painter {
 export interface PainterEnv {
   createCanvas(width: number, height: number): HTMLCanvasElement
   loadImage(src: string): Promise<CanvasImageSource>
-  toBlob(canvas: HTMLCanvasElement): Promise<Blob>
+  toBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob>
   resolveColor(color: string): string
   pixelRatio(): number
   saveFile(blob: Blob): string
@@ -187,8 +199,12 @@ function drawText(ctx: CanvasRenderingContext2D, view: TextView, color: string) 
 
 function drawQr(ctx: CanvasRenderingContext2D, view: QrView, color: string, light: string) {
   const border = view.border ?? 0
+  const outer = view.size + border * 2
   ctx.fillStyle = light
-  ctx.fillRect(view.left, view.top, view.size + border * 2, view.size + border * 2)
+  if (view.radius) {
+    roundedPath(ctx, view.left, view.top, outer, outer, view.radius)
+    ctx.fill()
+  } else ctx.fillRect(view.left, view.top, outer, outer)
   const { modules } = QRCode.create(view.text, { errorCorrectionLevel: 'M' })
   const cell = view.size / modules.size
   const x0 = view.left + border
@@ -222,6 +238,12 @@ async function render(card: Card, env: PainterEnv): Promise<Drawing> {
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('painter: no 2D canvas')
   ctx.scale(k, k)
+  const jpeg = card.format === 'jpeg'
+  if (jpeg) {
+    // JPEG has no transparency: the corners the rounded card leaves out would turn black.
+    ctx.fillStyle = env.resolveColor('var(--k-card-bg)')
+    ctx.fillRect(0, 0, card.width, card.height)
+  }
   roundedPath(ctx, 0, 0, card.width, card.height, card.radius ?? 0)
   ctx.clip()
   ctx.fillStyle = env.resolveColor(card.background ?? 'var(--k-card-bg)')
@@ -235,9 +257,15 @@ async function render(card: Card, env: PainterEnv): Promise<Drawing> {
       const image = loaded.get(view.src)
       if (image) drawImageView(ctx, image, view)
     } else if (view.type === 'text') drawText(ctx, view, env.resolveColor(view.color))
-    else drawQr(ctx, view, env.resolveColor(view.color ?? 'var(--k-title-text)'), env.resolveColor('var(--k-card-bg)'))
+    else
+      drawQr(
+        ctx,
+        view,
+        env.resolveColor(view.color ?? 'var(--k-title-text)'),
+        env.resolveColor(view.background ?? 'var(--k-card-bg)'),
+      )
   }
-  const blob = await env.toBlob(canvas)
+  const blob = await env.toBlob(canvas, jpeg ? 'image/jpeg' : 'image/png', jpeg ? (card.quality ?? 0.92) : undefined)
   return { path: env.saveFile(blob), width, height }
 }
 
@@ -262,13 +290,6 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
-/** A "var(--token)" colour read from the theme; any other colour as it is. */
-function resolveColor(color: string): string {
-  const m = /^var\((--[\w-]+)\)$/.exec(color.trim())
-  if (!m) return color
-  return getComputedStyle(document.documentElement).getPropertyValue(m[1]).trim() || 'black'
-}
-
 export const browserPainterEnv: PainterEnv = {
   createCanvas(width, height) {
     const canvas = document.createElement('canvas')
@@ -277,13 +298,13 @@ export const browserPainterEnv: PainterEnv = {
     return canvas
   },
   loadImage,
-  toBlob: (canvas) =>
+  toBlob: (canvas, type, quality) =>
     new Promise((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('painter: no image'))), 'image/png'),
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('painter: no image'))), type, quality),
     ),
-  resolveColor,
+  resolveColor: resolveThemeColor,
   pixelRatio: () => pixelsPerUnit(window.innerWidth, window.devicePixelRatio),
-  saveFile: (blob) => registerLocalFile(blob, 'poster.png'),
+  saveFile: (blob) => registerLocalFile(blob, blob.type === 'image/jpeg' ? 'poster.jpg' : 'poster.png'),
   releaseFile: releaseLocalFile,
 }
 
@@ -323,6 +344,9 @@ export function createPainter(env: PainterEnv = browserPainterEnv): Painter {
         // A newer drawing started while this one ran: that one counts.
         if (current.seq === seq && !disposed) return drawing
       }
+    },
+    detach(path) {
+      files.delete(path)
     },
     dispose() {
       disposed = true

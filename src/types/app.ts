@@ -45,8 +45,11 @@ export interface UserInfo {
   level_title?: string
   openid?: string
   wallet?: { data?: Wallet }
-  real_name?: { data?: { status?: number; real_name?: string; [key: string]: unknown } }
-  areaAgent?: { data?: { status?: number; area?: string; [key: string]: unknown } }
+  real_name?: { data?: { status?: number; real_name?: string; no?: string; [key: string]: unknown } | null }
+  /** The user's area-agent application; absent when the user never applied. */
+  areaAgent?: {
+    data?: { status?: number; area?: string; ext?: { name?: string; phone?: string }; [key: string]: unknown } | null
+  }
   [key: string]: unknown
 }
 

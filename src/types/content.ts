@@ -19,6 +19,14 @@ export interface ContentPage {
   [key: string]: unknown
 }
 
+/** A row of the poster list; `ind` and `path` are added once it has been turned into a picture. */
+export interface PosterRow extends ContentPage {
+  /** Its position in the loaded list. */
+  ind?: number
+  /** The local file of the picture generated from it. */
+  path?: string
+}
+
 export interface ContentCategory {
   id: number
   title: string

@@ -86,7 +86,8 @@ export interface OrderPreview {
     available_coupon?: boolean | number
     freight?: { is_free?: boolean | number; freight?: string }
     products?: {
-      rowId: number
+      /** The cart row's id, or the product's or variant's id for a purchase of one. */
+      rowId: number | string
       cover?: string
       name?: string
       options?: Record<string, string>

@@ -13,3 +13,12 @@ export interface MallReply<T = unknown> {
   meta?: { pagination?: Pagination; [key: string]: unknown }
   [key: string]: unknown
 }
+
+/** The file POST /base/files stored, the `data` of its reply. */
+export interface UploadedFile {
+  id?: number
+  /** Relative to the CDN base: what other calls send back. */
+  path: string
+  url?: string
+  created_at?: string
+}

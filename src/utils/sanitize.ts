@@ -18,7 +18,7 @@ const STYLE_PROPERTIES = new Set([
   'text-decoration', 'text-indent', 'line-height', 'letter-spacing', 'white-space', 'vertical-align',
   'margin', 'margin-top', 'margin-bottom', 'margin-left', 'margin-right',
   'padding', 'padding-top', 'padding-bottom', 'padding-left', 'padding-right',
-  'border', 'border-collapse', 'border-radius', 'width', 'max-width', 'height',
+  'border', 'border-collapse', 'border-radius', 'width', 'max-width', 'height', 'float',
 ]) // prettier-ignore
 const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|\\|</i
 

@@ -117,9 +117,11 @@ test('a failed /configs stops start-up: no user refresh, no update offer, isUnde
     scope,
   })
   const calls = recordCalls(page)
+  // Watched from the start: on a busy machine the toast can be gone by the time the home tab shows.
+  const toasted = expect(page.locator('.k-toast')).toContainText('服务器开小差了', { timeout: 15_000 })
   await page.goto('/')
   await launched(page)
-  await expect(page.locator('.k-toast')).toContainText('服务器开小差了')
+  await toasted
   await page.waitForTimeout(500)
   expect(calls).toContain('GET /configs')
   expect(calls).not.toContain('GET /base/user')

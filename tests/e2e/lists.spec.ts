@@ -1,18 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { scopeContext, STANDIN } from './standin-account'
+import { dragDown } from './touch'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
-
-/** A finger drawn down the screen from (x, y), as the phone's touch screen sends it. */
-async function dragDown(page: Page, x: number, y: number, distance = 180) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (dy: number) => ({ touchPoints: [{ x, y: y + dy }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(0) })
-  for (let dy = 10; dy <= distance; dy += 10)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(dy) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('an announcement list emptied by an offline refresh shows its retry, and a pull-down from mid-screen reloads it', async ({
   page,

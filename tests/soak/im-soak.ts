@@ -37,8 +37,9 @@ it('files 10,000 pushed messages exactly once', async () => {
     const { resetApp } = await import('../../src/app')
     const { $http } = await import('../../src/IM/common/http')
     const { setStorageSync } = await import('../../src/platform/storage')
+    const { loadImClient } = await import('../../src/app/im-client')
     const app = resetApp()
-    app.$mountStore()
+    await loadImClient(app)
     setStorageSync(
       'loginInfo',
       await $http({

@@ -68,13 +68,13 @@ export async function scopedContext(
   return context
 }
 
-/** Opens the home tab and waits for the IM stores to be mounted on the application object. */
+/** Opens the home tab and waits for start-up to have fetched the server configuration. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/')
   await page.locator('[data-test="home"]').waitFor({ state: 'visible' })
   await page.waitForFunction(() => {
-    const app = window.__platform?.app() as { chatStore?: unknown } | undefined
-    return !!app?.chatStore
+    const app = window.__platform?.app() as { globalData?: { configs?: object } } | undefined
+    return Object.keys(app?.globalData?.configs ?? {}).length > 0
   })
 }
 

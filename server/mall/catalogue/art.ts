@@ -225,6 +225,7 @@ const BACKGROUNDS: Record<string, [number, number]> = {
   'point_bg1.png': [60, 105],
   'point_bg2.png': [150, 130],
   'select_bg.png': [15, 40],
+  'wallet_bg.png': [150, 160],
 }
 
 export function backgroundPicture(name: string): string | undefined {

@@ -60,3 +60,30 @@ export function seedEvaluations(products: Product[], now = Date.now()): Evaluati
   }
   return out
 }
+
+/** An account's evaluation of one unit of a product (its first variant when it has variants). */
+export function ownEvaluation(
+  user: { id: number; name: string; avatar: string; phone: string },
+  product: Product,
+  comment: string,
+  images: string[] = [],
+  at = new Date(),
+): Omit<Evaluation, 'id'> {
+  const variant = product.variants[0]
+  return {
+    product_id: product.id,
+    user_id: user.id,
+    user: { name: user.name || user.phone, avatar: user.avatar },
+    score: 5,
+    comment,
+    created_at: stamp(at),
+    images,
+    item: {
+      title: product.title,
+      price: variant?.price ?? product.price,
+      score: product.score,
+      options: variant ? { ...variant.attrs } : {},
+      qty: 1,
+    },
+  }
+}

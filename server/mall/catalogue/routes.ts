@@ -1,13 +1,19 @@
 // Catalogue routes of the stand-in mall: goods lists and detail, categories, carts, favourites, evaluations.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { scopeOf } from '../../control.ts'
+import { recordFootprint } from '../footprints/store.ts'
+import { ownEvaluation } from './reviews.ts'
 import { invalid, notFound, paginate, route, type Fields } from '../kit.ts'
+import { db } from '../../db.ts'
 import {
   addCartLine,
+  addEvaluation,
   allProducts,
   cartRows,
   categoryTree,
+  evaluationsByUser,
   evaluationsOf,
+  favouritesOf,
   findCartLine,
   isFavourite,
   productById,
@@ -17,7 +23,15 @@ import {
   stockLeft,
 } from './store.ts'
 import type { Product } from './types.ts'
-import { cartShops, categoryRow, evaluationRow, productDetail, productRow } from './views.ts'
+import {
+  cartShops,
+  categoryRow,
+  evaluationRow,
+  favouriteRow,
+  ownEvaluationRow,
+  productDetail,
+  productRow,
+} from './views.ts'
 
 const PRODUCT_OBJECT = String.raw`VRN\Mall\Models\MallProduct`
 const ZONES = new Set<string>(['default', 'level', 'pickup', 'allowance', 'point', 'flash', 'auction', 'all'])
@@ -113,6 +127,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, controls: boolean)
     const zone = zoneOf(ctx.params.type)
     const product = productFor(ctx.req, ctx.params.id)
     if (!product || (zone !== 'all' && product.type !== zone)) throw notFound('商品不存在')
+    if (ctx.user) recordFootprint(ctx.user.id, product.id)
     return productDetail(product, {
       includes: list(ctx.fields.include),
       extra: list(ctx.fields.extra_include),
@@ -166,15 +181,53 @@ export function registerCatalogueRoutes(app: FastifyInstance, controls: boolean)
     return null
   })
 
+  route(
+    app,
+    'GET',
+    '/package/user/favorites',
+    (ctx) => {
+      const user = ctx.requireUser()
+      const rows =
+        text(ctx.fields.object) === PRODUCT_OBJECT
+          ? favouritesOf(user.id)
+              .reverse()
+              .map((id) => productById(id))
+              .filter((p): p is Product => !!p)
+          : []
+      const page = paginate(rows, ctx.fields)
+      return { ...page, data: page.data.map(favouriteRow) }
+    },
+    { raw: true },
+  )
+
+  // One product is favourited at a time; several ids joined by "," are taken off together.
   for (const method of ['POST', 'DELETE'] as const)
     route(app, method, '/package/user/favorites', (ctx) => {
       const user = ctx.requireUser()
       if (text(ctx.fields.object) !== PRODUCT_OBJECT) throw invalid({ object: ['收藏对象无效'] })
-      const product = productById(ctx.fields.id)
-      if (!product) throw notFound('商品不存在')
-      setFavourite(user.id, product.id, method === 'POST')
+      const ids = method === 'POST' ? [text(ctx.fields.id)] : list(ctx.fields.id)
+      const products = ids.map((id) => productById(id)).filter((p): p is Product => !!p)
+      if (!products.length) throw notFound('商品不存在')
+      for (const product of products) setFavourite(user.id, product.id, method === 'POST')
       return null
     })
+
+  route(
+    app,
+    'GET',
+    '/package/user/comments',
+    (ctx) => {
+      const user = ctx.requireUser()
+      const product = text(ctx.fields.id)
+      const rows =
+        text(ctx.fields['filter[commented_type]']) === PRODUCT_OBJECT
+          ? evaluationsByUser(user.id).filter((e) => !product || String(e.product_id) === product)
+          : []
+      const page = paginate(rows, ctx.fields)
+      return { ...page, data: page.data.map((e) => ownEvaluationRow(e, list(ctx.fields.include))) }
+    },
+    { raw: true },
+  )
 
   route(
     app,
@@ -191,6 +244,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, controls: boolean)
   )
 
   if (!controls) return
+  app.post('/__control/mall/evaluations', async (req, reply) => {
+    const input = (req.body ?? {}) as { phone?: string; product_id?: number; comment?: string; images?: string[] }
+    const user = db.users.find((u) => u.phone === input.phone)
+    const product = productById(input.product_id)
+    if (!user || !product) return reply.code(404).send({ message: 'no such user or product' })
+    const evaluation = addEvaluation(ownEvaluation(user, product, input.comment ?? '很满意的一次购物。', input.images))
+    return ownEvaluationRow(evaluation, ['commented', 'orderItem'])
+  })
   app.post('/__control/mall/catalogue', async (req) => {
     const { id, patch, reset } = (req.body ?? {}) as { id?: number; patch?: Partial<Product>; reset?: boolean }
     const scope = scopeOf(req) ?? ''

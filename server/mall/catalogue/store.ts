@@ -4,7 +4,7 @@ import { seedEvaluations } from './reviews.ts'
 import { categories, seedProducts } from './seed.ts'
 import type { CartLine, Category, Evaluation, Product, Variant } from './types.ts'
 
-export type { CartLine, Category, Evaluation, Product, ProductType, Variant } from './types.ts'
+export type { CartLine, Category, EvaluatedItem, Evaluation, Product, ProductType, Variant } from './types.ts'
 
 const state = {
   products: [] as Product[],
@@ -18,6 +18,7 @@ const state = {
 export function seedCatalogue(): void {
   state.products = seedProducts()
   state.evaluations = seedEvaluations(state.products)
+  nextOwnEvaluationId = 900_001
   state.carts.clear()
   state.favourites.clear()
 }
@@ -56,6 +57,20 @@ export function unitPrice(product: Product, variant?: Variant): string {
 
 export function evaluationsOf(productId: number): Evaluation[] {
   return state.evaluations.filter((e) => e.product_id === productId).sort((a, b) => b.id - a.id)
+}
+
+/** What an account wrote, newest first. */
+export function evaluationsByUser(userId: number): Evaluation[] {
+  return state.evaluations.filter((e) => e.user_id === userId).sort((a, b) => b.id - a.id)
+}
+
+let nextOwnEvaluationId = 900_001
+
+/** An account's evaluation of a product it bought (one line, as it was bought). */
+export function addEvaluation(fields: Omit<Evaluation, 'id'>): Evaluation {
+  const evaluation: Evaluation = { ...fields, id: nextOwnEvaluationId++ }
+  state.evaluations.push(evaluation)
+  return evaluation
 }
 
 // --- carts --------------------------------------------------------------------------------------

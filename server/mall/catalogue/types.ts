@@ -98,6 +98,18 @@ export interface Evaluation {
   created_at: string
   /** CDN paths; a path ending in .mp4 is a video. */
   images: string[]
+  /** The account that wrote it; the seeded shoppers have none. */
+  user_id?: number
+  /** The order line it evaluates, as it was bought. */
+  item?: EvaluatedItem
+}
+
+export interface EvaluatedItem {
+  title: string
+  price: string
+  score: number
+  options: Record<string, string | number>
+  qty: number
 }
 
 export interface CartLine {

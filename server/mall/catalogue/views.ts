@@ -149,3 +149,22 @@ export function evaluationRow(e: Evaluation, withUser: boolean): Row {
     ...(withUser ? { user: { data: { ...e.user } } } : {}),
   }
 }
+
+/** A favourite: the product row with the options of its first variant. */
+export function favouriteRow(p: Product): Row {
+  const first = p.variants[0]
+  return { ...productRow(p), options: first ? { ...first.attrs } : {} }
+}
+
+/** One of the signed-in user's own evaluations, with the product and the order line it is about. */
+export function ownEvaluationRow(e: Evaluation, includes: string[]): Row {
+  const product = productById(e.product_id)
+  const row: Row = { ...evaluationRow(e, false) }
+  if (includes.some((i) => i.startsWith('commented')))
+    row.commented = {
+      data: product ? { id: product.id, type: product.type, title: product.title, cover: coverPath(product) } : null,
+    }
+  if (includes.includes('orderItem'))
+    row.orderItem = { data: e.item ? { ...e.item, options: { ...e.item.options } } : null }
+  return row
+}

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { backgroundPicture, logoPicture } from '../catalogue/art.ts'
 import { noPrizePicture, prizePicture, wheelBackdrop } from '../lottery/art.ts'
+import { defaultInviteBackground } from '../referral/art.ts'
 
 export const H5_IMAGES = '/h5/images/app'
 
@@ -10,6 +11,7 @@ const painters: Record<string, () => Buffer> = {
   'lottery_bg.png': wheelBackdrop,
   'result_bg.png': prizePicture,
   'result_bg_n.png': noPrizePicture,
+  'img_code_bg.png': defaultInviteBackground,
 }
 const painted = new Map<string, Buffer>()
 

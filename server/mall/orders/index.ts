@@ -1,12 +1,26 @@
-// Order routes of the stand-in mall (one order, for now); with test controls, a route that creates an
-// unpaid order for a user.
+// Order routes of the stand-in mall: the user's orders, one order, and order confirmation (preview and
+// checkout); with test controls, a route that creates an unpaid order for a user.
 import type { FastifyInstance } from 'fastify'
 import { DEMO_ACCOUNT, db } from '../../db.ts'
-import { notFound, route } from '../kit.ts'
+import { notFound, paginate, route, type Fields } from '../kit.ts'
 import { toCents } from '../wallet/store.ts'
-import { createOrder, findOrder, orderView, resetOrders, type MallType } from './store.ts'
+import {
+  createOrder,
+  findOrder,
+  isPaid,
+  markPaid,
+  orderView,
+  resetOrders,
+  userOrders,
+  type MallOrder,
+  type MallType,
+} from './store.ts'
+
+import { registerCheckout } from './checkout.ts'
 
 export * from './store.ts'
+export { placeOrders } from './checkout.ts'
+export { planOrder, previewView, SCORE_KINDS, type OrderPlan } from './preview.ts'
 
 const MALL_TYPES = new Set<string>(['default', 'level', 'pickup', 'allowance', 'point', 'flash', 'auction'])
 
@@ -37,6 +51,8 @@ interface OrderInput {
   qty?: number
   /** The grade a gift-pack order grants. */
   level?: number
+  /** Create it paid. */
+  paid?: boolean
 }
 
 function registerControls(app: FastifyInstance) {
@@ -54,16 +70,35 @@ function registerControls(app: FastifyInstance) {
       [{ title: input.title ?? '测试商品', price, qty: input.qty ?? 1, product_type: mallType }],
       input.level ?? 0,
     )
+    if (input.paid) markPaid([order], 'balance', '余额支付', `T${order.no}`)
     return orderView(order)
   })
 }
 
+/** The list filters the stand-in knows: paid orders, and gift packs no upgrade has used. */
+function listFilter(fields: Fields) {
+  const paid = String(fields['filter[pay_status]'] ?? '') === '1'
+  const unused = String(fields['filter[extra_id]'] ?? '').toUpperCase() === 'NULL'
+  return (o: MallOrder) => (!paid || isPaid(o)) && (!unused || o.extra_id === null)
+}
+
 export function registerOrders(app: FastifyInstance, controls: boolean): void {
+  route(
+    app,
+    'GET',
+    '/package/mall/:type/user/orders',
+    (ctx) => {
+      const list = userOrders(ctx.requireUser(), ctx.params.type).filter(listFilter(ctx.fields))
+      return paginate(list.map(orderView), ctx.fields)
+    },
+    { raw: true },
+  )
   route(app, 'GET', '/package/mall/:type/user/orders/:id', (ctx) => {
     const user = ctx.requireUser()
     const order = findOrder(user, ctx.params.id)
     if (!order || (ctx.params.type !== 'all' && ctx.params.type !== order.type)) throw notFound('订单不存在')
     return orderView(order)
   })
+  registerCheckout(app)
   if (controls) registerControls(app)
 }

@@ -29,7 +29,19 @@ export interface MallOrder {
   lines: OrderLine[]
   /** Freight in cents. */
   shipping: number
+  /** The shop the order's goods come from. */
+  shop_id: number
+  /** Coupons taken off, in cents. */
+  discount: number
+  /** The point kind paid with, and the points used (one point is one yuan, in cents). */
+  score_type: string
+  use_score: number
+  /** The delivery address as it was at checkout. */
+  address: Record<string, unknown> | null
+  remark: string
   level_can_upgrade_to: number
+  /** The upgrade application that used this gift-pack order, or null. */
+  extra_id: number | null
   created_at: string
   paid_at: string
   close_at: string
@@ -46,7 +58,13 @@ export interface LineInput {
   options?: Record<string, string>
   product_id?: number
   product_type?: MallType
+  sku_id?: number
 }
+
+/** What checkout sets on an order beyond its lines. */
+export type OrderTerms = Partial<
+  Pick<MallOrder, 'shipping' | 'shop_id' | 'discount' | 'score_type' | 'use_score' | 'address' | 'remark'>
+>
 
 export const orders: MallOrder[] = []
 let nextOrderId = 7001
@@ -68,7 +86,13 @@ export function resetOrders(): void {
 }
 
 /** A new unpaid order of `user`; a gift-pack line lets the user apply for `level` afterwards. */
-export function createOrder(user: MallUser, type: MallType, lines: LineInput[], level = 0): MallOrder {
+export function createOrder(
+  user: MallUser,
+  type: MallType,
+  lines: LineInput[],
+  level = 0,
+  terms: OrderTerms = {},
+): MallOrder {
   const id = nextOrderId++
   const now = new Date()
   const order: MallOrder = {
@@ -85,31 +109,48 @@ export function createOrder(user: MallUser, type: MallType, lines: LineInput[], 
       qty: l.qty ?? 1,
       options: l.options ?? {},
       product_id: l.product_id ?? nextProductId++,
-      sku_id: '',
+      sku_id: l.sku_id ?? '',
       product_type: l.product_type ?? type,
     })),
     shipping: 0,
+    shop_id: 1,
+    discount: 0,
+    score_type: '',
+    use_score: 0,
+    address: null,
+    remark: '',
     level_can_upgrade_to: level,
+    extra_id: null,
     created_at: stamp(now),
     paid_at: '',
     close_at: stamp(new Date(now.getTime() + ORDER_OPEN_MS)),
     pay_method: '',
     pay_name: '',
     transaction_id: '',
+    ...terms,
   }
   orders.push(order)
   return order
 }
 
-/** Amount due in cents. */
+export const goodsTotal = (order: MallOrder) => order.lines.reduce((sum, l) => sum + l.price * l.qty, 0)
+
+/** Amount due in cents: goods and freight, less coupons and points. */
 export const orderTotal = (order: MallOrder) =>
-  order.lines.reduce((sum, l) => sum + l.price * l.qty, 0) + order.shipping
+  Math.max(0, goodsTotal(order) + order.shipping - order.discount - order.use_score)
 
 export const findOrder = (user: MallUser, id: unknown) =>
   orders.find((o) => o.user_id === user.id && String(o.id) === String(id))
 
 export const findOrderByNo = (user: MallUser, no: unknown) =>
   orders.find((o) => o.user_id === user.id && o.no === String(no))
+
+const UNPAID = new Set<OrderStatus>(['created', 'closed', 'cancelled'])
+export const isPaid = (order: MallOrder) => !UNPAID.has(order.status)
+
+/** The user's orders of a mall type ("all": every type), newest first. */
+export const userOrders = (user: MallUser, type: string) =>
+  orders.filter((o) => o.user_id === user.id && (type === 'all' || o.type === type)).sort((a, b) => b.id - a.id)
 
 /** Marks unpaid orders paid by a channel. */
 export function markPaid(list: MallOrder[], method: string, name: string, transactionId: string): void {
@@ -135,7 +176,7 @@ const STATUS_TEXT: Record<OrderStatus, string> = {
 /** One order as GET /package/mall/{type}/user/orders/{id} returns it, with its include parts. */
 export function orderView(order: MallOrder): Record<string, unknown> {
   const count = order.lines.reduce((sum, l) => sum + l.qty, 0)
-  const goods = order.lines.reduce((sum, l) => sum + l.price * l.qty, 0)
+  const goods = goodsTotal(order)
   return {
     id: order.id,
     no: order.no,
@@ -148,11 +189,13 @@ export function orderView(order: MallOrder): Record<string, unknown> {
     total: centsText(orderTotal(order)),
     product_total: centsText(goods),
     shipping_price: centsText(order.shipping),
-    adjustments_total: '0.00',
-    use_score: '0.00',
-    score_type: '',
+    adjustments_total: order.discount ? '-' + centsText(order.discount) : '0.00',
+    use_score: centsText(order.use_score),
+    score_type: order.score_type,
+    remark: order.remark,
     is_comment: 0,
     level_can_upgrade_to: order.level_can_upgrade_to,
+    extra_id: order.extra_id,
     created_at: order.created_at,
     paid_at: order.paid_at,
     delivery_at: '',
@@ -177,7 +220,7 @@ export function orderView(order: MallOrder): Record<string, unknown> {
       })),
     },
     shipments: { data: [] },
-    address: { data: null },
+    address: { data: order.address },
     refundInfo: { data: null },
     adjustments: { data: [] },
     shop: { data: null },

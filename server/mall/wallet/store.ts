@@ -1,5 +1,5 @@
-// Wallet state of the stand-in mall, per user: balances in cents, the payment password, the real-name
-// verification and the cloud (Sand) account. Kept beside the user record, never inside it, so nothing of
+// Wallet state of the stand-in mall, per user: the cash balance in cents, the other balances, the payment
+// password, the real-name verification and the cloud (Sand) account. Kept beside the user record, never inside it, so nothing of
 // it reaches GET /base/user but what the wallet record shows.
 import type { MallUser } from '../../db.ts'
 
@@ -18,28 +18,43 @@ export interface CloudAccount {
   url: string
 }
 
+/** A balance as the mall writes it: some come as numbers, some as numeric texts. */
+export type Amount = number | string
+
 export interface WalletAccount {
   /** Cash balance in cents. */
   money: number
+  /** The point, voucher and income balances, sent as they are held. */
+  balances: Record<string, Amount>
   /** "" while the user has set none. */
   payPassword: string
   realName: RealName
   cloudAccount: CloudAccount
 }
 
-/** Balances the wallet record carries besides the cash; the stand-in keeps them at zero. */
-const OTHER_BALANCES = {
-  total_income: '0.00',
-  total_consume: '0.00',
-  pickup_point: '0.00',
-  pickup_point_qir: '0.00',
-  allowance_point: '0.00',
-  allowance_point_qir: '0.00',
-  point: '0.00',
-  diyong_voucher: '0.00',
-  frozen_income: '0.00',
-  allowance: '0.00',
+/** Balances the wallet record carries besides the cash, mixing numbers and numeric texts as the mall does. */
+export const STARTING_BALANCES: Readonly<Record<string, Amount>> = {
+  total_income: 1288.5,
+  total_consume: '356.20',
+  pickup_point: 3,
+  pickup_point_qir: '4',
+  allowance_point: '12.5',
+  allowance_point_qir: 0,
+  point: '88.80',
+  diyong_voucher: 20,
+  frozen_income: '15.00',
+  allowance: '100.00',
+  rights_value: 66,
 }
+
+/** The balances a patch may set: the names above, each a number or a numeric text. */
+export const isBalancePatch = (patch: unknown): patch is Record<string, Amount> =>
+  !!patch &&
+  typeof patch === 'object' &&
+  Object.entries(patch).every(
+    ([k, v]) =>
+      k in STARTING_BALANCES && (typeof v === 'number' || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v))),
+  )
 
 export const noCloudAccount = (): CloudAccount => ({ account_type: '', is_open: false, info: null, url: '' })
 
@@ -51,6 +66,7 @@ export function walletAccount(user: MallUser): WalletAccount {
   if (!account) {
     account = {
       money: 0,
+      balances: { ...STARTING_BALANCES },
       payPassword: '',
       realName: { status: -1, real_name: '', no: '' },
       cloudAccount: noCloudAccount(),
@@ -73,7 +89,7 @@ export function toCents(amount: unknown): number {
 /** The wallet record of GET /package/wallet and of the user record's `wallet.data`. */
 export function walletOf(user: MallUser): Record<string, unknown> {
   const account = walletAccount(user)
-  return { money: centsText(account.money), ...OTHER_BALANCES, pay_password: !!account.payPassword, user_id: user.id }
+  return { money: centsText(account.money), ...account.balances, pay_password: !!account.payPassword, user_id: user.id }
 }
 
 export const realNameOf = (user: MallUser): RealName => ({ ...walletAccount(user).realName })
@@ -95,5 +111,19 @@ export function debit(user: MallUser, cents: number): boolean {
   const account = walletAccount(user)
   if (!Number.isInteger(cents) || cents < 0 || account.money < cents) return false
   account.money -= cents
+  return true
+}
+
+/** A point or voucher balance in cents; 0 when the balance is not an amount. */
+export function balanceCents(user: MallUser, kind: string): number {
+  const cents = toCents(walletAccount(user).balances[kind])
+  return Number.isNaN(cents) ? 0 : cents
+}
+
+/** Takes `cents` off a point or voucher balance, which is then held as a text; false when it is short. */
+export function debitBalance(user: MallUser, kind: string, cents: number): boolean {
+  const held = balanceCents(user, kind)
+  if (!Number.isInteger(cents) || cents < 0 || held < cents) return false
+  walletAccount(user).balances[kind] = centsText(held - cents)
   return true
 }

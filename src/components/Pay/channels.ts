@@ -4,6 +4,7 @@ import { CASHIER_ORIGINS } from '../../settings'
 import type { Wallet } from '../../types/account'
 import type { UserInfo } from '../../types/app'
 import type { CloudAccount, PayChannel, PayPlatform, PayScene, PayUnionReply } from '../../types/pay'
+import { realNameStop, type RealNameStop } from '../../utils/real-name'
 
 export interface ChannelRow {
   key: PayChannel
@@ -54,21 +55,11 @@ export const isBalanceShort = (due: unknown, wallet: Wallet | null | undefined) 
 /** The balance gate: the signed-in user's wallet says a payment password is set. */
 export const hasPayPassword = (user: UserInfo | null | undefined) => !!user?.wallet?.data?.pay_password
 
-export interface GateStop {
-  text: string
-  /** The real-name page opens after the toast. */
-  openRealName: boolean
-}
+export type GateStop = RealNameStop
 
 /** The real-name gate of LianLian: in review, failed or never submitted stop; passed (or anything else) goes on. */
-export function realNameGate(user: UserInfo | null | undefined): GateStop | null {
-  const raw = user?.real_name?.data?.status as unknown
-  const status = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN
-  if (status === 0) return { text: '您的实名认证正在审核中，请通过后再操作', openRealName: false }
-  if (status === 2) return { text: '您的实名认证失败，请重新申请', openRealName: false }
-  if (status === -1) return { text: '请先实名认证后，再进行支付', openRealName: true }
-  return null
-}
+export const realNameGate = (user: UserInfo | null | undefined): GateStop | null =>
+  realNameStop(user, '请先实名认证后，再进行支付')
 
 export type CashierOutcome = { url: string } | { refusal: string; dialog: boolean }
 

@@ -2,7 +2,6 @@
 // page hooks, and the helpers that act for the instance they belong to (back, gates, flags, title, bus).
 // The stateless `$` helpers are application-wide properties (helpers.ts), installed with `installGlobalSurfaces`.
 import { defineComponent, type App, type ComponentOptions, type Plugin } from 'vue'
-import { getActivePinia } from 'pinia'
 import { getApp } from '../../app'
 import { on as onBus, off as offBus } from '../../platform/bus'
 import { setPageTitle } from '../../platform/host/page-api'
@@ -17,7 +16,6 @@ import type { PageQuery } from '../../platform/host/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage'
 import type { ModalResult } from '../../platform/ui/dialog'
 import { MALL_BASE_URL, WECHAT_APP_ID } from '../../settings'
-import { useChatStore } from '../../store/chatStore'
 import type { UserInfo } from '../../types/app'
 import { getAccessToken } from '../config'
 import { log } from '../logger'
@@ -80,9 +78,9 @@ export const globalMixin = defineComponent({
     return fields
   },
   computed: {
+    /** 0 until the IM client has mounted its stores. */
     unreadCount(): number {
-      if (!getActivePinia()) return 0
-      const chats = (useChatStore().chats ?? []) as { unreadCount?: number; delete?: boolean }[]
+      const chats = (getApp().chatStore?.chats ?? []) as { unreadCount?: number; delete?: boolean }[]
       return chats.reduce((sum, chat) => (chat.delete ? sum : sum + (Number(chat.unreadCount) || 0)), 0)
     },
   },

@@ -3,7 +3,7 @@
 // template's `$toast()`), they know whose call it is: a page that has been closed neither speaks nor moves,
 // so a reply that arrives after its page went keeps its data effects but shows and opens nothing.
 import { getApp } from '../../app'
-import { $http } from '../../IM/common/http'
+import { loadImClient } from '../../app/im-client'
 import { isWebUrl, openURL } from '../../platform/external'
 import { pageScrollTo } from '../../platform/host/page-api'
 import { isClosedPage, navigateTo, redirectTo, switchTab } from '../../platform/host/stack'
@@ -12,8 +12,6 @@ import { getStoredRecord } from '../../platform/storage'
 import { showModal, type ModalOptions, type ModalResult } from '../../platform/ui/dialog'
 import { hideLoading, showLoading } from '../../platform/ui/loading'
 import { showToast } from '../../platform/ui/toast'
-import { useChatStore } from '../../store/chatStore'
-import { useFriendStore } from '../../store/friendStore'
 import type { ImUser } from '../../store/types'
 import type { AppConfigs, UserInfo } from '../../types/app'
 import { getAccessToken, getServiceAgent } from '../config'
@@ -205,6 +203,14 @@ async function handOverToAgent(caller: unknown, type: 1 | 2): Promise<void> {
     void toast(caller, '暂无客服在线').catch(() => undefined)
     return
   }
+  let im: Awaited<ReturnType<typeof loadImClient>>
+  try {
+    im = await loadImClient(getApp())
+  } catch {
+    void toast(caller, '请求出错').catch(() => undefined)
+    return
+  }
+  const { $http, useChatStore, useFriendStore } = im
   let agent: ImUser | undefined
   try {
     const found = (await $http({ url: '/user/search?name=' + agentId, method: 'GET' })) as ImUser[] | undefined

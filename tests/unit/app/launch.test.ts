@@ -126,7 +126,9 @@ describe('onLaunch', () => {
     expect(app.globalData.userInfo).toMatchObject({ id: 1000, name: '13800138000', avatar: '' })
     expect(getStorageSync('userInfo')).toEqual(app.globalData.userInfo)
     expect(app.globalData.openid).toBe('wx-from-user')
-    expect(app.$mountStore).toHaveBeenCalledOnce()
+    // Without a stored IM login the IM client (and its stores) is not loaded at all.
+    expect(app.$mountStore).not.toHaveBeenCalled()
+    expect(app.refreshToken).not.toHaveBeenCalled()
   })
 
   it('goes on without key material when /encryption_data fails', async () => {

@@ -64,6 +64,13 @@ export async function flush() {
   }
 }
 
+/** The stack as "route?query". */
+export const pageUrls = (): string[] =>
+  getCurrentPages().map(({ route, options }) => {
+    const query = Object.entries(options).map(([k, v]) => `${k}=${v}`)
+    return query.length ? `${route}?${query.join('&')}` : route
+  })
+
 export interface PageSet {
   rows: PageRow[]
   loaders: Record<string, PageLoader>

@@ -1,13 +1,12 @@
 // The goods pages in the page host, with the shared components; the pages they lead to are stubs.
 import { defineComponent, h } from 'vue'
 import componentInstaller from '../../../src/components'
-import { getCurrentPages } from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
-import { flush, mountPages, type PageFixture } from '../content/page-fixture'
+import { flush, mountPages, pageUrls, type PageFixture } from '../content/page-fixture'
 
 export { flush }
 
-const stub = (name: string) =>
+export const stub = (name: string) =>
   defineComponent({ name: `Stub-${name}`, render: () => h('div', { 'data-test': `stub-${name}` }, name) })
 
 const rows: PageRow[] = [
@@ -40,15 +39,12 @@ export interface GoodsHost extends PageFixture {
   pages(): string[]
 }
 
-export async function mountGoods(): Promise<GoodsHost> {
-  const host = await mountPages({ rows, loaders, setup: (app) => app.use(componentInstaller) })
+/** These pages in the host with the shared components; sheets and previews are swept off the body after. */
+export async function mountPageSet(set: { rows: PageRow[]; loaders: Record<string, PageLoader> }): Promise<GoodsHost> {
+  const host = await mountPages({ ...set, setup: (app) => app.use(componentInstaller) })
   return {
     ...host,
-    pages: () =>
-      getCurrentPages().map(({ route, options }) => {
-        const query = Object.entries(options).map(([k, v]) => `${k}=${v}`)
-        return query.length ? `${route}?${query.join('&')}` : route
-      }),
+    pages: pageUrls,
     unmount() {
       host.unmount()
       // Sheets and previews live on the body.
@@ -56,6 +52,8 @@ export async function mountGoods(): Promise<GoodsHost> {
     },
   }
 }
+
+export const mountGoods = () => mountPageSet({ rows, loaders })
 
 export const q = (root: ParentNode, testId: string) => root.querySelector<HTMLElement>(`[data-test="${testId}"]`)
 export const qa = (root: ParentNode, testId: string) => [

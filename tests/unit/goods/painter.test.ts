@@ -225,3 +225,70 @@ describe('the poster card', () => {
     ])
   })
 })
+
+describe('the painter for pictures the caller keeps', () => {
+  it('writes a JPEG at the asked quality, filling the corners the rounded card leaves clear', async () => {
+    const { env, gates, log } = fakeEnv()
+    const asked: unknown[][] = []
+    const toBlob = env.toBlob
+    env.toBlob = (...args) => {
+      asked.push(args.slice(1))
+      return toBlob(...args)
+    }
+    const createCanvas = env.createCanvas
+    env.createCanvas = (w, h) => {
+      const canvas = createCanvas(w, h)
+      const getContext = canvas.getContext.bind(canvas)
+      canvas.getContext = ((kind: string) => {
+        const ctx = getContext(kind as '2d') as unknown as Record<string, unknown>
+        ctx.fillRect = () => void log.push('fillRect')
+        return ctx
+      }) as unknown as typeof canvas.getContext
+      return canvas
+    }
+    const painter = createPainter(env)
+    const png = painter.draw(card())
+    await flush()
+    gates[0].open()
+    await png
+    const pngLog = log.splice(0)
+    const jpeg = painter.draw({ ...card(), format: 'jpeg', quality: 1 })
+    await flush()
+    gates[1].open()
+    await jpeg
+    expect(asked).toEqual([
+      ['image/png', undefined],
+      ['image/jpeg', 1],
+    ])
+    expect(pngLog).toEqual(['scale(2,2)', 'clip()', 'fillRect'])
+    expect(log).toEqual(['scale(2,2)', 'fillRect', 'clip()', 'fillRect'])
+  })
+
+  it('draws a QR box with rounded corners', async () => {
+    const { env, gates, log } = fakeEnv()
+    const painter = createPainter(env)
+    const done = painter.draw(
+      card([{ type: 'qrcode', left: 34, top: 874, size: 130, border: 10, radius: 10, text: 'q' }]),
+    )
+    await flush()
+    gates[0].open()
+    await done
+    expect(log).toContain('fill()')
+  })
+
+  it('leaves a detached file alone when a later drawing replaces it and when it is disposed', async () => {
+    const { env, gates, released } = fakeEnv()
+    const painter = createPainter(env)
+    const first = painter.draw(card())
+    await flush()
+    gates[0].open()
+    const kept = (await first)!
+    painter.detach(kept.path)
+    const second = painter.draw(card())
+    await flush()
+    gates[1].open()
+    const other = (await second)!
+    painter.dispose()
+    expect(released).toEqual([other.path])
+  })
+})

@@ -123,12 +123,14 @@ describe('init', () => {
     expect(sockets).toHaveLength(0)
   })
 
-  it('installs the stores, $http and $enums on the App object and on every page', () => {
+  it('installs the stores, $http and $enums on the App object; pages reach the stores through useXStore()', () => {
     const vueApp = createApp({})
     setVueApp(vueApp)
     ctx.app.$mountStore()
-    for (const key of ['userStore', 'friendStore', 'groupStore', 'chatStore', 'configStore', '$http', '$enums'])
-      expect(vueApp.config.globalProperties).toHaveProperty(key)
+    for (const key of ['userStore', 'friendStore', 'groupStore', 'chatStore', 'configStore', '$http', '$enums']) {
+      expect(ctx.app).toHaveProperty(key)
+      expect(vueApp.config.globalProperties).not.toHaveProperty(key)
+    }
     expect(ctx.app.chatStore!.isLoading()).toBe(false)
     expect(ctx.app.$enums!.MESSAGE_TYPE.RTC_GROUP_DEVICE).toBe(211)
   })

@@ -92,16 +92,19 @@ describe('IM session against the stand-in', () => {
     )
     const liveId = chatStore.privateMsgMaxId
 
-    // Server-side close 9.5 s after the last attempt: the next attempt comes about 0.5 s later.
-    const before = (await control('/attempts')).length
-    clockOffset += 9500
+    // Server-side close 8 s after the last attempt: the next attempt comes about 2 s later.
+    const earlier: { at: number }[] = await control('/attempts')
+    const before = earlier.length
+    clockOffset += 8000
     await fetch(`${origin}/__test/calls`)
-    const closedAt = realNow()
     await control('/close', { userId: me, code: 4000 })
     await control('/message', { sendId: aqing, recvId: me, content: '离线消息', deliver: false })
     await vi.waitFor(() => expect(app.reconnecting).toBe(true))
-    await vi.waitFor(async () => expect((await control('/attempts')).length).toBe(before + 1), { timeout: 3000 })
-    expect(realNow() - closedAt).toBeGreaterThanOrEqual(400)
+    await vi.waitFor(async () => expect((await control('/attempts')).length).toBe(before + 1), { timeout: 5000 })
+    // The stand-in notes attempts on the real clock; the app's clock is 8 s ahead of it since the jump. On the
+    // app's clock the new attempt comes 10 s after the previous one (within what the two sides' notes differ by).
+    const attempts: { at: number }[] = await control('/attempts')
+    expect(attempts[before].at - earlier[before - 1].at + 8000).toBeGreaterThanOrEqual(9900)
 
     await vi.waitFor(() => expect(app.reconnecting).toBe(false))
     await vi.waitFor(() => expect(chatStore.privateMsgMaxId).toBe(liveId + 1))

@@ -364,8 +364,10 @@ describe('user and media helpers', () => {
     expect(record.cover.img).toBe('https://x/c.png')
   })
 
-  it('sums the unread counts of the conversations not marked deleted', () => {
+  it('sums the unread counts of the conversations not marked deleted, 0 before the IM client is there', () => {
+    expect(topVm().unreadCount).toBe(0)
     const chats = useChatStore()
+    getApp().chatStore = chats
     chats.chats = [
       { unreadCount: 2, delete: false },
       { unreadCount: 5, delete: true },

@@ -1,8 +1,8 @@
 // Messages with a file: what the draft shows while the file uploads (the local file), and the upload that
 // turns it into what is sent. A file over the IM server's limit is refused before anything is sent.
-import { chooseFile } from '../../../platform/file-picker'
-import { releaseLocalFile } from '../../../platform/files'
-import { chooseImage, getImageInfo } from '../../../platform/image-picker'
+import { fileForPath, releaseLocalFile } from '../../../platform/files'
+import { measureImage } from '../../../platform/image-size'
+import { chooseFile, chooseImage, chooseVideo } from '../../../platform/picker'
 import type { Recording } from '../../../platform/recorder'
 import { MESSAGE_TYPE } from '../../common/enums'
 import { uploadFileCall, uploadImage } from '../../api/upload'
@@ -43,15 +43,19 @@ const uploading =
     })
 
 export async function pickImage(camera: boolean, limits: Limits): Promise<FileMessage> {
-  const { tempFiles } = await chooseImage({ count: 1, sourceType: camera ? ['camera'] : ['album'] })
-  const file = tempFiles[0]
-  checkSize(file.size, limits.maxImageSize)
-  const { width, height } = await getImageInfo(file.path)
+  const { tempFilePaths } = await chooseImage({
+    count: 1,
+    sourceType: camera ? ['camera'] : ['album'],
+    compressed: true,
+  })
+  const path = tempFilePaths[0]
+  checkSize(fileForPath(path)?.file.size ?? 0, limits.maxImageSize)
+  const { width, height } = (await measureImage(path)) ?? { width: 0, height: 0 }
   const content = (originUrl: string, thumbUrl: string) => JSON.stringify({ originUrl, thumbUrl, width, height })
   return {
     type: MESSAGE_TYPE.IMAGE,
-    content: content(file.path, file.path),
-    prepare: uploading(file.path, (path) => uploadImage(path).then((img) => content(img.originUrl, img.thumbUrl))),
+    content: content(path, path),
+    prepare: uploading(path, (local) => uploadImage(local).then((img) => content(img.originUrl, img.thumbUrl))),
   }
 }
 
@@ -62,18 +66,18 @@ export async function pickFile(limits: Limits): Promise<FileMessage> {
   return {
     type: MESSAGE_TYPE.FILE,
     content: content(''),
-    prepare: uploading(file.path, (path) => uploadFileCall(path).then(content)),
+    prepare: uploading(file.tempFilePath, (path) => uploadFileCall(path).then(content)),
   }
 }
 
 export async function pickVideo(limits: Limits): Promise<FileMessage> {
-  const file = await chooseFile({ accept: 'video/*' })
-  checkSize(file.size, limits.maxFileSize)
+  const video = await chooseVideo()
+  checkSize(video.size, limits.maxFileSize)
   const content = (videoUrl: string) => JSON.stringify({ videoUrl, coverUrl: '' })
   return {
     type: MESSAGE_TYPE.VIDEO,
-    content: content(file.path),
-    prepare: uploading(file.path, (path) => uploadFileCall(path).then(content)),
+    content: content(video.tempFilePath),
+    prepare: uploading(video.tempFilePath, (path) => uploadFileCall(path).then(content)),
   }
 }
 
