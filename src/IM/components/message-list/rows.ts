@@ -53,3 +53,15 @@ export function messageRows(messages: readonly ChatMessage[], now: number = Date
   }
   return rows
 }
+
+/** The messages that came after the one of `key` (all of them after none); null when that one is gone. */
+export function cameAfter(messages: readonly ChatMessage[], key: string): ChatMessage[] | null {
+  let at = messages.length - 1
+  while (at >= 0 && messageKey(messages[at], at) !== key) at--
+  if (at < 0 && key) return null
+  return messages.slice(at + 1)
+}
+
+/** Messages the server knows (drafts not yet sent are not). */
+export const heldCount = (messages: readonly ChatMessage[]) =>
+  messages.reduce((n, m) => (m.id !== undefined && m.id !== null ? n + 1 : n), 0)

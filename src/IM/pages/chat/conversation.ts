@@ -1,6 +1,7 @@
 // The conversation the page shows: which one its query names, why it cannot be written to, and where its
 // information is.
-import type { Chat, Friend, Group } from '../../../store/types'
+import type { Chat, ChatMessage, Friend, Group, ImUser } from '../../../store/types'
+import type { GroupMember } from '../../api/groups'
 import { positiveId } from '../../../utils/ids'
 import { CHAT_TYPE, type ChatType } from '../../common/enums'
 
@@ -39,3 +40,23 @@ export const infoUrl = (identity: Identity) =>
 /** The title: the conversation's name, with the number of members of a group once known. */
 export const titleOf = (identity: Identity, name: string, members: number) =>
   identity.type === CHAT_TYPE.GROUP && members > 0 ? `${name}(${members})` : name
+
+/** Who sent a message, as the conversation shows them: the own user, the other side, or a member. */
+export interface Sender {
+  name: string
+  headImage: string
+}
+
+export function senderOf(
+  message: ChatMessage,
+  identity: Identity,
+  own: Partial<ImUser>,
+  peer: { chat?: Chat; friend?: Friend },
+  members: readonly GroupMember[],
+): Sender {
+  if (message.selfSend) return { name: own.nickName ?? '', headImage: own.headImageThumb ?? '' }
+  if (identity.type === CHAT_TYPE.PRIVATE)
+    return { name: peer.chat?.showName ?? '', headImage: peer.friend?.headImage || peer.chat?.headImage || '' }
+  const member = members.find((m) => m.userId === message.sendId)
+  return { name: member?.showNickName || String(message.sendNickName ?? ''), headImage: member?.headImage ?? '' }
+}
