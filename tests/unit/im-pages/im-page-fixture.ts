@@ -16,6 +16,7 @@ import type { UserInfo } from '../../../src/types/app'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPageHost, type PageFixture } from '../content/page-fixture'
 import { imServer } from './im-mocks'
+export { toastTitles as toasts } from '../kit/ui-spy'
 
 const Home = defineComponent({ name: 'TestHome', render: () => h('div', { 'data-test': 'home' }, 'home') })
 const stub = (route: string) =>
@@ -68,8 +69,6 @@ export interface ImPageFixture extends PageFixture {
 /** How long a wait for a page may take: its chunk may be loading for the first time on a busy machine. */
 export const PAGE_LOAD = { timeout: 5000 }
 
-/** Titles of the toasts shown in this test so far. */
-export const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 export const modals = () => vi.mocked(showModal).mock.calls.map(([o]) => o)
 
 export const OWN = { id: 1, userName: 'me', nickName: '我自己', sex: 0, headImage: '', headImageThumb: '' }
