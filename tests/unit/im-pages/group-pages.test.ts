@@ -218,6 +218,21 @@ describe('group information', () => {
     },
   )
 
+  it('drops the group from the stores when the page is closed before the group list would open', async () => {
+    const g = group(5, '会员群', { ownerId: 77 })
+    useGroupStore().addGroup(g)
+    useChatStore().openChat({ type: 'GROUP', targetId: 5, showName: '会员群', headImage: '' })
+    const page = await openInfo(g, crowd(2))
+    imServer.handlers.set('DELETE /group/quit/5', () => null)
+    q(page, 'group-info-quit')!.click()
+    await vi.waitFor(() => expect(toasts()).toEqual(["您退出了群聊'会员群'"]))
+    await host.back()
+    expect(useGroupStore().findGroup(5)).toBeUndefined()
+    expect(useChatStore().findChat({ type: 'GROUP', targetId: 5 })?.delete).toBe(true)
+    await new Promise((r) => setTimeout(r, 1700))
+    expect(host.routes()).not.toContain('IM/pages/group/group')
+  })
+
   it('does nothing when the modal is cancelled or the call fails: no text, the stores unchanged', async () => {
     const g = group(5, '会员群', { ownerId: 77 })
     useGroupStore().addGroup(g)
