@@ -14,6 +14,7 @@ import { registerHome } from './home/index.ts'
 import { registerOrderCounts } from './order-counts/index.ts'
 import { registerScenes } from './scenes/index.ts'
 import { registerAreas } from './areas.ts'
+import { registerAddresses } from './addresses.ts'
 import { registerCoupons } from './coupons/index.ts'
 import { registerGrades } from './grades.ts'
 import { registerPromotion } from './promotion/index.ts'
@@ -27,6 +28,7 @@ import { registerFeedback } from './feedback/index.ts'
 import { registerFollows } from './follows/index.ts'
 import { registerFootprints } from './footprints/index.ts'
 import { registerMessages } from './messages/index.ts'
+import { registerAuction } from './auction/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
@@ -44,6 +46,7 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerHome(app)
   registerScenes(app, opts.controls)
   registerAreas(app)
+  registerAddresses(app)
   registerCoupons(app)
   registerGrades(app)
   registerPromotion(app, opts.controls)
@@ -57,5 +60,6 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerFootprints(app)
   registerFollows(app)
   registerFeedback(app, opts.controls)
+  registerAuction(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }

@@ -34,7 +34,7 @@ export interface OrderItem {
   options?: Record<string, string> | unknown[]
   product_id?: number
   sku_id?: number | string
-  product?: { data?: { id: number; type?: MallType; cover?: string } }
+  product?: { data?: { id: number; type?: MallType; cover?: string; cover_full_url?: string } | null }
   afterSale?: { data?: { id: number; status_msg?: string } }
   [key: string]: unknown
 }
@@ -86,7 +86,8 @@ export interface OrderPreview {
     available_coupon?: boolean | number
     freight?: { is_free?: boolean | number; freight?: string }
     products?: {
-      rowId: number
+      /** The cart row's id, or the product's or variant's id for a purchase of one. */
+      rowId: number | string
       cover?: string
       name?: string
       options?: Record<string, string>

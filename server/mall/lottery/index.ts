@@ -64,6 +64,20 @@ function shopperOf(user: MallUser): Shopper {
   return shopper
 }
 
+/** The shopper's oldest goods prize of that product not claimed yet (checkout hands it out for nothing). */
+export function unclaimedPrize(user: MallUser, productId: unknown): Reward | undefined {
+  return shopperOf(user)
+    .rewards.filter((r) => r.product && String(r.product.id) === String(productId) && r.is_get === 0)
+    .at(-1)
+}
+
+/** Marks that prize claimed once its order is placed; false when there is none to claim. */
+export function claimPrize(user: MallUser, productId: unknown): boolean {
+  const reward = unclaimedPrize(user, productId)
+  if (reward) reward.is_get = 1
+  return !!reward
+}
+
 function lotteryOf(params: Record<string, string>) {
   if (params.shopId !== PLATFORM_SHOP || params.id !== String(LOTTERY.id)) throw notFound('抽奖活动不存在')
 }

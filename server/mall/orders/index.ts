@@ -1,5 +1,5 @@
-// Order routes of the stand-in mall (one order, for now); with test controls, a route that creates an
-// unpaid order for a user.
+// Order routes of the stand-in mall: the user's orders, one order, and order confirmation (preview and
+// checkout); with test controls, a route that creates an unpaid order for a user.
 import type { FastifyInstance } from 'fastify'
 import { DEMO_ACCOUNT, db } from '../../db.ts'
 import { notFound, paginate, route, type Fields } from '../kit.ts'
@@ -16,7 +16,11 @@ import {
   type MallType,
 } from './store.ts'
 
+import { registerCheckout } from './checkout.ts'
+
 export * from './store.ts'
+export { placeOrders } from './checkout.ts'
+export { planOrder, previewView, SCORE_KINDS, type OrderPlan } from './preview.ts'
 
 const MALL_TYPES = new Set<string>(['default', 'level', 'pickup', 'allowance', 'point', 'flash', 'auction'])
 
@@ -95,5 +99,6 @@ export function registerOrders(app: FastifyInstance, controls: boolean): void {
     if (!order || (ctx.params.type !== 'all' && ctx.params.type !== order.type)) throw notFound('订单不存在')
     return orderView(order)
   })
+  registerCheckout(app)
   if (controls) registerControls(app)
 }

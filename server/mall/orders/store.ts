@@ -29,6 +29,16 @@ export interface MallOrder {
   lines: OrderLine[]
   /** Freight in cents. */
   shipping: number
+  /** The shop the order's goods come from. */
+  shop_id: number
+  /** Coupons taken off, in cents. */
+  discount: number
+  /** The point kind paid with, and the points used (one point is one yuan, in cents). */
+  score_type: string
+  use_score: number
+  /** The delivery address as it was at checkout. */
+  address: Record<string, unknown> | null
+  remark: string
   level_can_upgrade_to: number
   /** The upgrade application that used this gift-pack order, or null. */
   extra_id: number | null
@@ -48,7 +58,13 @@ export interface LineInput {
   options?: Record<string, string>
   product_id?: number
   product_type?: MallType
+  sku_id?: number
 }
+
+/** What checkout sets on an order beyond its lines. */
+export type OrderTerms = Partial<
+  Pick<MallOrder, 'shipping' | 'shop_id' | 'discount' | 'score_type' | 'use_score' | 'address' | 'remark'>
+>
 
 export const orders: MallOrder[] = []
 let nextOrderId = 7001
@@ -70,7 +86,13 @@ export function resetOrders(): void {
 }
 
 /** A new unpaid order of `user`; a gift-pack line lets the user apply for `level` afterwards. */
-export function createOrder(user: MallUser, type: MallType, lines: LineInput[], level = 0): MallOrder {
+export function createOrder(
+  user: MallUser,
+  type: MallType,
+  lines: LineInput[],
+  level = 0,
+  terms: OrderTerms = {},
+): MallOrder {
   const id = nextOrderId++
   const now = new Date()
   const order: MallOrder = {
@@ -87,10 +109,16 @@ export function createOrder(user: MallUser, type: MallType, lines: LineInput[], 
       qty: l.qty ?? 1,
       options: l.options ?? {},
       product_id: l.product_id ?? nextProductId++,
-      sku_id: '',
+      sku_id: l.sku_id ?? '',
       product_type: l.product_type ?? type,
     })),
     shipping: 0,
+    shop_id: 1,
+    discount: 0,
+    score_type: '',
+    use_score: 0,
+    address: null,
+    remark: '',
     level_can_upgrade_to: level,
     extra_id: null,
     created_at: stamp(now),
@@ -99,14 +127,17 @@ export function createOrder(user: MallUser, type: MallType, lines: LineInput[], 
     pay_method: '',
     pay_name: '',
     transaction_id: '',
+    ...terms,
   }
   orders.push(order)
   return order
 }
 
-/** Amount due in cents. */
+export const goodsTotal = (order: MallOrder) => order.lines.reduce((sum, l) => sum + l.price * l.qty, 0)
+
+/** Amount due in cents: goods and freight, less coupons and points. */
 export const orderTotal = (order: MallOrder) =>
-  order.lines.reduce((sum, l) => sum + l.price * l.qty, 0) + order.shipping
+  Math.max(0, goodsTotal(order) + order.shipping - order.discount - order.use_score)
 
 export const findOrder = (user: MallUser, id: unknown) =>
   orders.find((o) => o.user_id === user.id && String(o.id) === String(id))
@@ -145,7 +176,7 @@ const STATUS_TEXT: Record<OrderStatus, string> = {
 /** One order as GET /package/mall/{type}/user/orders/{id} returns it, with its include parts. */
 export function orderView(order: MallOrder): Record<string, unknown> {
   const count = order.lines.reduce((sum, l) => sum + l.qty, 0)
-  const goods = order.lines.reduce((sum, l) => sum + l.price * l.qty, 0)
+  const goods = goodsTotal(order)
   return {
     id: order.id,
     no: order.no,
@@ -158,9 +189,10 @@ export function orderView(order: MallOrder): Record<string, unknown> {
     total: centsText(orderTotal(order)),
     product_total: centsText(goods),
     shipping_price: centsText(order.shipping),
-    adjustments_total: '0.00',
-    use_score: '0.00',
-    score_type: '',
+    adjustments_total: order.discount ? '-' + centsText(order.discount) : '0.00',
+    use_score: centsText(order.use_score),
+    score_type: order.score_type,
+    remark: order.remark,
     is_comment: 0,
     level_can_upgrade_to: order.level_can_upgrade_to,
     extra_id: order.extra_id,
@@ -188,7 +220,7 @@ export function orderView(order: MallOrder): Record<string, unknown> {
       })),
     },
     shipments: { data: [] },
-    address: { data: null },
+    address: { data: order.address },
     refundInfo: { data: null },
     adjustments: { data: [] },
     shop: { data: null },

@@ -113,3 +113,17 @@ export function debit(user: MallUser, cents: number): boolean {
   account.money -= cents
   return true
 }
+
+/** A point or voucher balance in cents; 0 when the balance is not an amount. */
+export function balanceCents(user: MallUser, kind: string): number {
+  const cents = toCents(walletAccount(user).balances[kind])
+  return Number.isNaN(cents) ? 0 : cents
+}
+
+/** Takes `cents` off a point or voucher balance, which is then held as a text; false when it is short. */
+export function debitBalance(user: MallUser, kind: string, cents: number): boolean {
+  const held = balanceCents(user, kind)
+  if (!Number.isInteger(cents) || cents < 0 || held < cents) return false
+  walletAccount(user).balances[kind] = centsText(held - cents)
+  return true
+}
