@@ -166,8 +166,10 @@ test('the mine tab signed in shows the badges the stand-in counts, and its invit
   await expect(tab.getByTestId('user-balance')).toContainText('￥')
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/user.png` })
-  await tab.getByTestId('user-qr').click()
+  // A double tap on the icon opens the sheet and leaves it open.
+  await tab.getByTestId('user-qr').dblclick()
   await expect(page.getByTestId('tab-bar')).toHaveCount(0)
+  await expect(page.getByTestId('invite-sheet')).toBeVisible()
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/user-invite.png` })
   await page.getByTestId('invite-poster').click()
@@ -222,6 +224,7 @@ test('choosing a scene puts its picture, colour and sound on the home tab, and t
     '海边晨曦',
     '星空夜语',
   ])
+  await expect(scenes.getByTestId('scene-strip').locator('img')).toHaveCount(4)
   await expectPicturesLoaded(scenes.getByTestId('scene-strip').locator('img'))
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/scene.png` })

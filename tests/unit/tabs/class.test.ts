@@ -65,6 +65,8 @@ describe('the category tab', () => {
     expect(localStorage.getItem('categoriesId')).toBeNull()
     await debounce()
     expect(getProducts).not.toHaveBeenCalled()
+    // The place kept for the tree is no category to light.
+    expect(chosen().top).toBeUndefined()
     tree.resolve({ data: TREE })
     await flush()
     await debounce()
