@@ -14,3 +14,18 @@ export function everyFrame(step: (now: number) => boolean | void): () => void {
     cancelAnimationFrame(id)
   }
 }
+
+/**
+ * Runs `fn` in a task of its own once the next frame has been painted, so work that can wait (what lies below
+ * the fold) does not lengthen the task that draws the first screen. Returns the cancellation.
+ */
+export function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
