@@ -34,7 +34,7 @@ export interface OrderItem {
   options?: Record<string, string> | unknown[]
   product_id?: number
   sku_id?: number | string
-  product?: { data?: { id: number; type?: MallType; cover?: string } }
+  product?: { data?: { id: number; type?: MallType; cover?: string; cover_full_url?: string } | null }
   afterSale?: { data?: { id: number; status_msg?: string } }
   [key: string]: unknown
 }

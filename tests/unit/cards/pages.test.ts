@@ -35,9 +35,10 @@ import { setQuiet } from '../../../src/utils/logger'
 import { flush, tap, textOf, typeInto, type PageFixture } from '../content/page-fixture'
 import { deferred } from '../wallet/wallet-pages'
 import { mountCardPages, setOnTop, topVm, typePin } from './card-pages'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
-vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
+vi.mock('../../../src/platform/ui/dialog', () => import('../kit/ui-mocks').then((m) => m.dialogModule()))
 vi.mock('../../../src/utils/api/account', () => import('../account/account-mocks').then((m) => m.accountApiModule()))
 vi.mock('../../../src/utils/api/bank', () => ({
   addBankCard: vi.fn(),
@@ -75,7 +76,6 @@ vi.mock('../../../src/utils/config', async (importOriginal) => ({
 }))
 
 let host: PageFixture
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const modals = () => vi.mocked(showModal).mock.calls.map(([o]) => o.content)
 const ok = <T>(data: T) => Promise.resolve({ data })
 const refused = () => Promise.reject({ statusCode: 422 })

@@ -11,6 +11,7 @@ import { getCloudAccount, readWallet, requestPayment } from '../../../src/utils/
 import { getAppConfigs } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { filledCells, mountPay, press, settle, sheetVisible, tap, type PayWrapper } from './pay-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
 vi.mock('../../../src/settings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/settings')>()),
@@ -26,7 +27,7 @@ vi.mock('../../../src/utils/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/utils/config')>()),
   getAppConfigs: vi.fn(),
 }))
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true })) }))
 vi.mock('../../../src/platform/ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../../src/platform/host/stack', async (importOriginal) => ({
@@ -49,7 +50,6 @@ function deferred<T>() {
 
 let wrapper: PayWrapper | undefined
 const user = (info: UserInfo) => (resetApp().globalData.userInfo = info)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 const replaced = () => vi.mocked(redirectTo).mock.calls.map(([o]) => o.url)
 const closeEvents = () => (wrapper!.emitted('close') ?? []).map(([e]) => e)
