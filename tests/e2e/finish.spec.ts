@@ -131,3 +131,19 @@ test('the tab bar sits and reads the same on all three tabs, and the app has its
   expect(res.status()).toBe(200)
   expect(res.headers()['content-type']).toContain('svg')
 })
+
+test('on a 320 px screen the search page keeps "取消" in view as a 44 px target', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await scopeContext(context, baseURL, 'narrow-search')
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.goto('/')
+  await open(page, '/pagesBase/pages/search/search')
+  const cancel = page.getByTestId('search-cancel')
+  await expect(cancel).toBeVisible()
+  const box = (await cancel.boundingBox())!
+  expect(box.x + box.width).toBeLessThanOrEqual(320)
+  await expectTouchTargets(cancel)
+})
