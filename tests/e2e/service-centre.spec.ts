@@ -87,6 +87,12 @@ test.describe('the poster centre', () => {
   })
 })
 
+test('the e-contract "点击签字" button takes a tap anywhere in 44 px', async ({ page, request }) => {
+  await signedIn(page, request)
+  await open(page, '/pagesBase/pages/signRule/signRule?type=contract')
+  await expectHitTargets(top(page).getByTestId('contract-sign'))
+})
+
 test('the e-contract: draw, undo, sign and submit; the opener gets the stored signature', async ({ page, request }) => {
   await signedIn(page, request)
   await page.evaluate(() => {
