@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { scopeContext } from './standin-account'
+import { expectHitTargets } from './touch'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
 
@@ -174,4 +175,5 @@ test('on a 320 px screen the change-password fields show their whole placeholder
   await open(page, '/pagesBase/pages/forget/forget2')
   await expect(page.getByTestId('forget2')).toBeVisible()
   await expectPlaceholdersFit(page.getByTestId('forget2').locator('input[placeholder]'))
+  await expectHitTargets(page.getByTestId('forget2').getByTestId('sms-button'))
 })
