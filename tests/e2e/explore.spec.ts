@@ -85,6 +85,12 @@ test('the words beside the agreement tick take a tap anywhere in 44 px', async (
   await expectHitTargets(agree.locator('> span').or(agree.getByTestId('publish-agreement')))
 })
 
+test('"发布" on a video post takes a tap anywhere in 44 px', async ({ page, request }) => {
+  await signedIn(page, request)
+  await open(page, '/pagesUser/pages/userChild/explore/detail?id=3')
+  await expectHitTargets(top(page).getByTestId('detail-publish'))
+})
+
 test('likes and unlikes with one request each', async ({ page, request }) => {
   const { token } = await signedIn(page, request)
   const post = (await mall(request, 'GET', '/explore/show/3', { id: 3, include: 'isLiked' }, token)).body.data
