@@ -28,7 +28,6 @@ import { registerMessages } from './messages/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
-  seedOrders()
   registerBase(app)
   registerAccount(app, opts.controls)
   registerContent(app)
@@ -38,6 +37,7 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerPay(app, opts.controls)
   registerLottery(app, opts.controls)
   registerCatalogue(app, opts.controls)
+  seedOrders()
   registerAreas(app)
   registerAddresses(app)
   registerCoupons(app)
