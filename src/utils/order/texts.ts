@@ -8,7 +8,10 @@ export const pointLabel = (kind: unknown, plain: string) => (kind === plain ? 'B
 const GREEN_ZONES = new Set(['default', 'level', 'pickup'])
 
 /** A card's status text: a refund record names its kind; an order its status. */
-export function cardHead(row: Order & Partial<AfterSale>, refundTab: boolean): string {
+export function cardHead(
+  row: Pick<AfterSale, 'status_msg' | 'refund_type_msg' | 'is_cancel'>,
+  refundTab: boolean,
+): string {
   if (!refundTab) return row.status_msg ?? ''
   return `${row.refund_type_msg ?? ''}${row.is_cancel ? '（退款）' : '（售后）'}`
 }

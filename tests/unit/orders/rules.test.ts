@@ -92,7 +92,7 @@ describe('order cards', () => {
   })
 
   it('the head is the server’s status text', () => {
-    expect(cardHead({ id: 1, status: 'paid', status_msg: '待发货' }, false)).toBe('待发货')
+    expect(cardHead({ status_msg: '待发货' }, false)).toBe('待发货')
   })
 })
 
