@@ -6,7 +6,7 @@ import { defaultAddress } from '../addresses.ts'
 import { productById, stockById, unitPrice } from '../catalogue/index.ts'
 import { toCents } from '../wallet/store.ts'
 import { lineCover, lineOptions } from './preview.ts'
-import { completeOrder, confirmReceipt, deliverOrder, shipOrder } from './moves.ts'
+import { completeOrder, confirmReceipt, deliverOrder, shipOrder, trackOf } from './moves.ts'
 import { addApplication, withdraw, type ApplicationInput } from './refunds.ts'
 import {
   createOrder,
@@ -166,7 +166,11 @@ function applyStep(order: MallOrder, step: Step, placed: Date, plan: Planned): v
   } else if (step === 'ship' || step === 'ship2')
     shipOrder(order, { parcels: step === 'ship2' ? 2 : 1, at: later(20), autoReceiptMs: plan.autoReceiptMs })
   else if (step === 'deliver') deliverOrder(order, later(48))
-  else if (step === 'confirm') confirmReceipt(order, later(50))
+  else if (step === 'confirm') {
+    // Signed for by the carrier, then confirmed by the shopper.
+    for (const parcel of order.parcels) parcel.track = trackOf(parcel.carrier, later(20), true)
+    confirmReceipt(order, later(50))
+  }
   else if (step === 'complete') completeOrder(order)
   else if (step === 'evaluate') order.is_comment = 1
   else if (step === 'group') order.status = 'group_successed'

@@ -230,7 +230,7 @@ export const userOrders = (user: MallUser, type: string) =>
   orders
     .filter((o) => own(user)(o) && (type === 'all' || o.type === type))
     .map((o) => settleByTime(o))
-    .sort((a, b) => b.id - a.id)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
 
 /** How the mall writes down a payment by each channel: the method, and the payer it names. */
 const PAID_BY: Record<string, { pay_method: string; pay_name: string }> = {
