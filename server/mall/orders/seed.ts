@@ -170,8 +170,7 @@ function applyStep(order: MallOrder, step: Step, placed: Date, plan: Planned): v
     // Signed for by the carrier, then confirmed by the shopper.
     for (const parcel of order.parcels) parcel.track = trackOf(parcel.carrier, later(20), true)
     confirmReceipt(order, later(50))
-  }
-  else if (step === 'complete') completeOrder(order)
+  } else if (step === 'complete') completeOrder(order)
   else if (step === 'evaluate') order.is_comment = 1
   else if (step === 'group') order.status = 'group_successed'
   else if (step === 'cancel') order.status = 'cancelled'

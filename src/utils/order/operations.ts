@@ -48,7 +48,9 @@ const DIALOGS: Partial<Record<OrderAction, { title: string; content: string }>> 
   withdraw: { title: '取消退款', content: '您确定要取消退款吗?' },
 }
 
+/** The fields of a call on the order, and the query of a page about it. */
 const pathOf = (order: Order) => ({ type: order.type, id: order.id })
+const queryOf = (order: Order) => ({ id: order.id, type: order.type })
 
 export function runOperation(host: OperationHost, outcomes: OrderOutcomes, order: Order, action: OrderAction): void {
   const key = String(order.id)
@@ -108,7 +110,11 @@ export function runOperation(host: OperationHost, outcomes: OrderOutcomes, order
     case 'address':
       return chooseAddress(host, outcomes, order)
     case 'refund':
-      return open({ url: APPLY_REFUND_PAGE, query: pathOf(order), events: { success: () => outcomes.reported(order) } })
+      return open({
+        url: APPLY_REFUND_PAGE,
+        query: queryOf(order),
+        events: { success: () => outcomes.reported(order) },
+      })
     case 'evaluate':
       return open({
         url: EVALUATE_FORM_PAGE,
@@ -116,7 +122,7 @@ export function runOperation(host: OperationHost, outcomes: OrderOutcomes, order
         events: { success: () => outcomes.reported(order) },
       })
     case 'track':
-      return open({ url: ORDER_LOGISTICS_PAGE, query: pathOf(order) })
+      return open({ url: ORDER_LOGISTICS_PAGE, query: queryOf(order) })
     case 'service':
       void host.$serviceHandle(2)
       return
