@@ -34,7 +34,7 @@ export interface OrderItem {
   options?: Record<string, string> | unknown[]
   product_id?: number
   sku_id?: number | string
-  product?: { data?: { id: number; type?: MallType; cover?: string } }
+  product?: { data?: { id: number; type?: MallType; cover?: string; cover_full_url?: string } | null }
   /** The line's after-sale application, when there is one. */
   afterSale?: { data?: { id: number; status?: number; status_msg?: string } | null }
   [key: string]: unknown

@@ -18,6 +18,7 @@ import { usableCoupons, type UsableCoupon } from '../coupons/index.ts'
 import { invalid, notFound, type Fields } from '../kit.ts'
 import { unclaimedPrize } from '../lottery/index.ts'
 import { balanceCents, centsText, toCents } from '../wallet/store.ts'
+import { pickupPrice } from './auction-pickup.ts'
 import type { MallType } from './store.ts'
 
 /** The point kinds an order of each mall type can be paid with. */
@@ -103,7 +104,7 @@ function cartLines(user: MallUser, type: MallType, rowIds: string[]): PlanLine[]
   })
 }
 
-function productLine(user: MallUser, fields: Fields): PlanLine {
+function productLine(user: MallUser, type: MallType, fields: Fields): PlanLine {
   const byStock = text(fields.stock_id) ? stockById(fields.stock_id) : undefined
   if (text(fields.stock_id) && !byStock) throw notFound('商品不存在')
   const product = byStock?.product ?? productById(fields.product_id)
@@ -116,6 +117,8 @@ function productLine(user: MallUser, fields: Fields): PlanLine {
     return { rowId, product, variant, qty: 1, price: 0, prize: true }
   }
   const qty = quantity(fields.qty)
+  const pickup = type === 'auction' ? pickupPrice(user, fields, product, qty) : undefined
+  if (pickup !== undefined) return { rowId, product, variant, qty, price: pickup, prize: false }
   sellable(product, variant, qty)
   return { rowId, product, variant, qty, price: toCents(unitPrice(product, variant)), prize: false }
 }
@@ -127,7 +130,7 @@ export function planLines(user: MallUser, type: MallType, fields: Fields): PlanL
     if (!rows.length) throw invalid({ rows: ['请选择要购买的商品'] })
     return cartLines(user, type, rows)
   }
-  return [productLine(user, fields)]
+  return [productLine(user, type, fields)]
 }
 
 function freightOf(shop: Pick<ShopPlan, 'goods' | 'lines'>, type: MallType, address: DeliveryAddress | null) {
