@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { MallUser } from '../../db.ts'
 import { findAddress } from '../addresses.ts'
 import { invalid, notFound, paginate, route, type Fields, type MallContext } from '../kit.ts'
+import { orderCommentFlag } from './evaluated.ts'
 import { cancelOrder, changeAddress, confirmReceipt, deleteOrder, urgeShipment } from './moves.ts'
 import { canWithdraw, findApplication, openCount, userApplications, withdraw } from './refunds.ts'
 import { findOrder, isPaid, ORDER_STATUSES, userOrders, type MallOrder } from './store.ts'
@@ -39,7 +40,7 @@ function listFilter(zone: string, fields: Fields) {
   return (o: MallOrder) =>
     (!types || types.has(o.type)) &&
     (!statuses.length || statuses.includes(o.status)) &&
-    (comment === '' || String(o.is_comment) === comment) &&
+    (comment === '' || String(orderCommentFlag(o)) === comment) &&
     (!paid || isPaid(o)) &&
     (!unused || o.extra_id === null)
 }
@@ -52,7 +53,7 @@ export function orderCounts(user: MallUser, zone: string, fields: Fields): Recor
   for (const order of userOrders(user, 'all')) {
     if (types && !types.has(order.type)) continue
     counts[order.status] += 1
-    if (order.status === 'shipped' && !order.is_comment) noComment += 1
+    if (order.status === 'shipped' && !orderCommentFlag(order)) noComment += 1
   }
   return { ...counts, paid: counts.paid + counts.group_successed, no_comment: noComment }
 }

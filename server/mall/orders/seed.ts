@@ -5,6 +5,7 @@ import type { MallUser } from '../../db.ts'
 import { defaultAddress } from '../addresses.ts'
 import { productById, stockById, unitPrice } from '../catalogue/index.ts'
 import { toCents } from '../wallet/store.ts'
+import { markLineEvaluated } from './evaluated.ts'
 import { lineCover, lineOptions } from './preview.ts'
 import { completeOrder, confirmReceipt, deliverOrder, shipOrder, trackOf } from './moves.ts'
 import { addApplication, withdraw, type ApplicationInput } from './refunds.ts'
@@ -171,7 +172,7 @@ function applyStep(order: MallOrder, step: Step, placed: Date, plan: Planned): v
     for (const parcel of order.parcels) parcel.track = trackOf(parcel.carrier, later(20), true)
     confirmReceipt(order, later(50))
   } else if (step === 'complete') completeOrder(order)
-  else if (step === 'evaluate') order.is_comment = 1
+  else if (step === 'evaluate') order.lines.forEach(markLineEvaluated)
   else if (step === 'group') order.status = 'group_successed'
   else if (step === 'cancel') order.status = 'cancelled'
   else order.status = 'closed'

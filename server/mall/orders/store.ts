@@ -82,8 +82,6 @@ export interface MallOrder {
   pay_method: string
   pay_name: string
   transaction_id: string
-  /** 1 once every line is evaluated. */
-  is_comment: 0 | 1
   /** Shipment time, and the time the deal was done (received). */
   delivery_at: string
   shipped_at: string
@@ -179,7 +177,6 @@ export function createOrder(
     pay_method: '',
     pay_name: '',
     transaction_id: '',
-    is_comment: 0,
     delivery_at: '',
     shipped_at: '',
     auto_shipped_at: '',

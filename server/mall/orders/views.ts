@@ -1,6 +1,7 @@
 // How the stand-in mall answers with its orders and applications: one order with its include parts, and an
 // application as the refund list shows it.
 import { centsText } from '../wallet/store.ts'
+import { orderCommentFlag } from './evaluated.ts'
 import {
   lineApplication,
   orderApplication,
@@ -40,7 +41,7 @@ const ZONE_NAMES: Partial<Record<MallType, string>> = {
 }
 
 const statusText = (order: MallOrder) =>
-  order.status === 'shipped' && !order.is_comment ? '待评价' : STATUS_TEXT[order.status]
+  order.status === 'shipped' && !orderCommentFlag(order) ? '待评价' : STATUS_TEXT[order.status]
 
 function lineView(line: OrderLine) {
   const sale = lineApplication(line)
@@ -88,7 +89,7 @@ export function orderView(order: MallOrder): Record<string, unknown> {
     use_score: centsText(order.use_score),
     score_type: order.score_type,
     remark: order.remark,
-    is_comment: order.is_comment,
+    is_comment: orderCommentFlag(order),
     level_can_upgrade_to: order.level_can_upgrade_to,
     extra_id: order.extra_id,
     created_at: order.created_at,

@@ -5,6 +5,8 @@ import { buildStandin } from '../../../server/app'
 import { createUser, DEMO_ACCOUNT, db, issueMallToken, type MallUser } from '../../../server/db'
 import { cartRows } from '../../../server/mall/catalogue'
 import { findOrder, ORDER_STATUSES, orders, seedOrderSet, stamp, type MallOrder } from '../../../server/mall/orders'
+import { orderCommentFlag } from '../../../server/mall/orders/evaluated'
+import { detailActions, listActions } from '../../../src/utils/order/actions'
 import type { AfterSale, Order } from '../../../src/types/mall'
 import { walletAccount } from '../../../server/mall/wallet'
 import { mallClient } from '../content/mall-client'
@@ -191,6 +193,42 @@ describe('moving an order on', () => {
     const delivered = (await step({ step: 'deliver' })).json()
     expect(delivered.status).toBe('shipped')
     expect(delivered.shipments.data[0].track.ischeck).toBe(1)
+  })
+})
+
+describe('evaluating an order', () => {
+  const evaluate = (order: MallOrder, lines = order.lines) =>
+    as('POST', '/package/bach_product_comments', {
+      comment_data: lines.map((l) => ({
+        comment: '很好',
+        object: String.raw`VRN\Mall\Models\MallProduct`,
+        flag: l.id,
+        images: [],
+        rate: 5,
+        id: l.product_id,
+      })),
+    })
+  const view = async (order: MallOrder) =>
+    (await as('GET', `/package/mall/all/user/orders/${order.id}`)).body.data as Order
+  const toEvaluate = async () =>
+    (await list({ 'filter[status]': 'shipped', 'filter[is_comment]': 0 })).body.data.map((o: Order) => o.id)
+  const noComment = async () => (await as('GET', '/package/mall/all/user/orders/count', FILTER)).body.data.no_comment
+
+  it('an order counts as evaluated once every line is: it leaves the tab and offers no evaluation', async () => {
+    const order = s.set.find((o) => o.status === 'shipped' && o.lines.length === 2 && !orderCommentFlag(o))!
+    expect(listActions(await view(order))).toContain('evaluate')
+
+    expect((await evaluate(order, order.lines.slice(0, 1))).status).toBe(200)
+    expect(await view(order)).toMatchObject({ is_comment: 0, status_msg: '待评价' })
+    expect(await toEvaluate()).toContain(order.id)
+
+    expect((await evaluate(order, order.lines.slice(1))).status).toBe(200)
+    const evaluated = await view(order)
+    expect(evaluated).toMatchObject({ is_comment: 1, status_msg: '已收货' })
+    expect(listActions(evaluated)).not.toContain('evaluate')
+    expect(detailActions(evaluated)).not.toContain('evaluate')
+    expect(await toEvaluate()).not.toContain(order.id)
+    expect(await noComment()).toBe(1)
   })
 })
 
