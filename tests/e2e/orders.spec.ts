@@ -26,6 +26,7 @@ interface SeededOrder {
   id: number
   no: string
   status: string
+  status_msg: string
   items: { data: { id: number; title: string; afterSale: { data: { id: number } | null } }[] }
 }
 
@@ -36,7 +37,7 @@ async function shopperWithOrders(page: Page, request: APIRequestContext) {
     orders: SeededOrder[]
   }
   const find = (title: string) => orders.find((o) => o.items.data.some((i) => i.title.startsWith(title)))!
-  return { ...shopper, find }
+  return { ...shopper, find, orders }
 }
 
 const top = (page: Page) => page.locator('.k-page').locator('visible=true')
@@ -180,6 +181,35 @@ test('after-sale, refund, evaluation and buying again hand over with the order',
   expect(asked.filter((a) => (typeof a === 'string' ? a : a.url).includes('cartPage'))).toEqual([
     '/pagesMall/pages/cartPage/cartPage?type=default',
   ])
+})
+
+test('an order evaluated from the list leaves the evaluate tab and offers no evaluation in its details', async ({
+  page,
+  request,
+}) => {
+  const { orders } = await shopperWithOrders(page, request)
+  const due = orders.find((o) => o.status_msg === '待评价' && o.items.data.length === 2)!
+  const name = due.items.data[0].title
+  await open(page, `/${LIST}?type=3`)
+  const badges = top(page).getByTestId('order-tab-badge')
+  await expect(badges).toHaveText(['3', '6', '2', '2', '4'])
+  await card(page, name).getByTestId('order-action-evaluate').click()
+  await expect(title(page)).toHaveText('评价')
+  const lines = top(page).getByTestId('evaluate-line')
+  await expect(lines).toHaveCount(2)
+  for (const i of [0, 1]) {
+    await lines.nth(i).locator('.van-rate__item').nth(4).click()
+    await lines.nth(i).locator('textarea').fill('包装完好，物流很快，和描述一致')
+  }
+  await top(page).getByTestId('evaluate-submit').click()
+  await expect(toast(page)).toHaveText('评价成功')
+  await expect(title(page)).toHaveText('我的订单')
+  await expect(card(page, name)).toHaveCount(0)
+  await expect(badges).toHaveText(['3', '6', '2', '1', '4'])
+
+  await open(page, `/${DETAILS}?id=${due.id}&type=default`)
+  await expect(top(page).getByTestId('order-action-track')).toBeVisible()
+  await expect(top(page).getByTestId('order-action-evaluate')).toHaveCount(0)
 })
 
 test('the payment result leads on to the orders, the grade upgrade or home', async ({ page, request }) => {
