@@ -5,6 +5,7 @@ import { componentInstaller } from '../../../src/components'
 import { on, off } from '../../../src/platform/bus'
 import { getOpenerEventChannel, stack } from '../../../src/platform/host/stack'
 import { showModal } from '../../../src/platform/ui/dialog'
+import { hideLoading, showLoading } from '../../../src/platform/ui/loading'
 import { showToast } from '../../../src/platform/ui/toast'
 import type { Order } from '../../../src/types/mall'
 import { getCloudAccount, readWallet } from '../../../src/utils/api/pay'
@@ -276,5 +277,23 @@ describe('changes', () => {
     )
     el.querySelector<HTMLElement>('[data-test="order-action-track"]')!.click()
     await vi.waitFor(() => expect(pageUrls().at(-1)).toMatch(new RegExp(`^${LOGISTICS}\\?id=\\d+&type=default$`)))
+  })
+})
+
+describe('the tracking page', () => {
+  it('a failed load takes the masked indicator down at once, so the retry under it can be tapped', async () => {
+    vi.mocked(getOrderDetail).mockRejectedValueOnce(new Error('500'))
+    const el = await host.open(`/${LOGISTICS}?id=9&type=default`)
+    await settle()
+    expect(vi.mocked(showLoading).mock.calls.map(([o]) => o)).toEqual([{ title: '加载中', mask: true }])
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    const shipping = order('shipping')
+    const track = { info: '运输中', ischeck: 0, data: [] }
+    shipping.shipments = { data: [{ items: [Number(shipping.items!.data![0].id)], track }] }
+    vi.mocked(getOrderDetail).mockResolvedValueOnce({ data: shipping })
+    el.querySelector<HTMLElement>('[data-test="logistics-error"]')!.click()
+    await settle()
+    expect(textOf(el, 'logistics-state')).toBe('运输中')
+    expect(hideLoading).toHaveBeenCalledTimes(2)
   })
 })
