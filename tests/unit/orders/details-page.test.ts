@@ -252,12 +252,16 @@ describe('changes', () => {
     const el = await openDetails(received)
     const entries = el.querySelectorAll<HTMLElement>('[data-test="order-item-after-sale"]')
     expect([...entries].map((b) => b.textContent?.trim())).toEqual(['申请售后', '待平台处理'])
+    // A double tap opens one page.
+    entries[1].click()
     entries[1].click()
     await vi.waitFor(() =>
       expect(pageUrls().at(-1)).toBe(
         `pagesMall/pages/order/afterOrder/afterOrder?id=${received.id}&type=default&itId=2&afterId=77`,
       ),
     )
+    await settle(100)
+    expect(pageUrls().filter((u) => u.includes('afterOrder'))).toHaveLength(1)
     getOpenerEventChannel(stack.at(-1)!.vm!).emit('success')
     await settle()
     expect(updates).toBe(1)

@@ -19,7 +19,7 @@ import {
 } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPages, pageUrls, type PageFixture } from '../content/page-fixture'
-import { deferred, LIST, loaders, order, record, rows } from './order-fixture'
+import { deferred, DETAILS, LIST, LOGISTICS, loaders, order, record, rows } from './order-fixture'
 
 vi.mock('../../../src/utils/api/orders', () => ({ getOrders: vi.fn(), getRefunds: vi.fn(), cancelMallOrder: vi.fn() }))
 vi.mock('../../../src/utils/api/pay', () => ({
@@ -186,6 +186,24 @@ describe('after an operation', () => {
     await settle()
     expect(cancelMallOrder).toHaveBeenCalledTimes(1)
     expect(statuses(el)).toEqual(['created'])
+  })
+
+  it('a double tap on a card or a button opens one page', async () => {
+    const shipping = order('shipping')
+    vi.mocked(getOrders).mockImplementation(() => page([shipping]))
+    const el = await openList()
+    const opened = async (url: string) => {
+      await vi.waitFor(() => expect(pageUrls().at(-1)).toBe(url))
+      await settle(100)
+      expect(pageUrls().filter((u) => u === url)).toHaveLength(1)
+    }
+    cards(el)[0].click()
+    cards(el)[0].click()
+    await opened(`${DETAILS}?id=${shipping.id}&type=default&itId=${shipping.items!.data![0].id}`)
+    await host.back()
+    act(el, 0, 'track')
+    act(el, 0, 'track')
+    await opened(`${LOGISTICS}?id=${shipping.id}&type=default`)
   })
 
   it('buying again sends variants and products in two calls and opens the cart once', async () => {
