@@ -18,6 +18,7 @@ export { orderView, applicationView } from './views.ts'
 export { orderCounts } from './routes.ts'
 export { cancelOrder, confirmReceipt, deliverOrder, shipOrder, trackOf } from './moves.ts'
 export { seedOrderSet } from './seed.ts'
+export { canEvaluate, isLineEvaluated, markLineEvaluated, orderCommentFlag, userOrderLine } from './evaluated.ts'
 export { placeOrders } from './checkout.ts'
 export { planOrder, previewView, SCORE_KINDS, type OrderPlan } from './preview.ts'
 
