@@ -3,6 +3,7 @@
 import { defineComponent, h } from 'vue'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import type { AfterSale, Order, OrderStatus } from '../../../src/types/mall'
+export { deferred } from '../kit/deferred'
 
 export const LIST = 'pagesMall/pages/order/list/list'
 export const DETAILS = 'pagesMall/pages/order/details/details'
@@ -93,15 +94,4 @@ export function record(of: Order, extra: Partial<AfterSale> = {}): AfterSale {
     item: { data: of.items!.data![0] },
     ...extra,
   }
-}
-
-/** A reply the test settles when it wants. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason?: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
