@@ -83,6 +83,22 @@ test('an unpaid order paid from the list opens its details; the unpaid tab loads
   await expect(badges.first()).toHaveText('2')
 })
 
+test('a double tap opens one details page, and keeps the payment sheet it opened', async ({ page, request }) => {
+  const { find } = await shopperWithOrders(page, request)
+  const earphones = find('听澜Pro')
+  await open(page, `/${LIST}?type=0`)
+  await card(page, '听澜Pro').getByTestId('order-goods-title').first().dblclick()
+  await expect(title(page)).toHaveText('待付款')
+  await page.waitForTimeout(300)
+  expect((await pages(page)).filter((p) => p.startsWith(DETAILS))).toEqual([
+    `${DETAILS}?id=${earphones.id}&type=default&itId=${earphones.items.data[0].id}`,
+  ])
+  await page.evaluate(() => window.__platform.systemBack())
+  await card(page, '听澜Pro').getByTestId('order-action-pay').dblclick()
+  await page.waitForTimeout(500)
+  await expect(page.getByTestId('pay-sheet')).toBeVisible()
+})
+
 test('receipt confirmed in the details: the bar moves on and the list underneath loads again', async ({
   page,
   request,
