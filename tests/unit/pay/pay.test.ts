@@ -56,7 +56,7 @@ const closeEvents = () => (wrapper!.emitted('close') ?? []).map(([e]) => e)
 
 let clock: { mockRestore(): void } | undefined
 
-/** The clock `ms` later than it reads now (only `Date.now` moves). */
+/** The clock `ms` later than it reads now (only `Date.now` moves); `later(0)` stops it where it is. */
 function later(ms: number) {
   const now = Date.now() + ms
   clock?.mockRestore()
@@ -267,6 +267,7 @@ describe('the password pad', () => {
 
   it('the payment sheet stays open for the second tap of the double tap that opened it', async () => {
     const w = await open()
+    later(0)
     w.vm.openShow()
     await settle()
     later(300)
@@ -281,6 +282,7 @@ describe('the password pad', () => {
 
   it('stays open when the mask is tapped right after opening: the second tap of the double tap that opened it', async () => {
     const w = await open()
+    later(0)
     w.vm.openShow('password')
     await settle()
     later(300)
