@@ -223,6 +223,26 @@ describe('the bank-card list', () => {
     expect(toasts()).toEqual(text ? [text] : [])
   })
 
+  it('shows the error state when the cards cannot be read, and a retry that fails again leaves no stray rejection', async () => {
+    const stray: unknown[] = []
+    const onStray = (reason: unknown) => stray.push(reason)
+    process.on('unhandledRejection', onStray)
+    try {
+      vi.mocked(getBankCards).mockImplementation(refused)
+      const page = await host.open('/pagesUser/pages/bank/list/list')
+      await vi.waitFor(() => expect(page.querySelector('[data-test="bank-list-error"]')).not.toBeNull())
+      tap(page, 'bank-list-error')
+      await flush()
+      vi.mocked(getBankCards).mockImplementation(() => ok([CARD]))
+      tap(page, 'bank-list-error')
+      await vi.waitFor(() => expect(page.querySelectorAll('[data-test="bank-card"]')).toHaveLength(1))
+      await new Promise((done) => setTimeout(done, 0))
+      expect(stray).toEqual([])
+    } finally {
+      process.off('unhandledRejection', onStray)
+    }
+  })
+
   it('refuses "默认" on the default card without a request, and moves the tag on another', async () => {
     const page = await host.open('/pagesUser/pages/bank/list/list')
     const actions = page.querySelectorAll<HTMLElement>('[data-test="bank-card-set-default"]')
