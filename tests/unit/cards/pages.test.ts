@@ -433,6 +433,20 @@ describe('the recharge page', () => {
     expect(localStorage.getItem('configs')).toContain('"recharge_min":50')
   })
 
+  it('offers a retry instead of a spinner when the balance cannot be read, and draws once it arrives', async () => {
+    setStorageSync('configs', configs({ recharge_min: 50, recharge_max: 500 }))
+    vi.mocked(getAppConfigs).mockImplementation(() => ok(configs({ recharge_min: 50, recharge_max: 500 })))
+    vi.mocked(readWallet).mockImplementation(refused)
+    const page = await host.open('/pagesUser/pages/wallet/recharge/recharge')
+    await flush()
+    expect(page.querySelector('.recharge__loading')).toBeNull()
+    vi.mocked(readWallet).mockImplementation(() => ok({ money: '900' }))
+    tap(page, 'recharge-retry')
+    await flush()
+    expect(page.querySelector('[data-test="recharge-retry"]')).toBeNull()
+    expect(page.querySelectorAll('[data-test="recharge-tile"]')).toHaveLength(12)
+  })
+
   it('falls back to the stored configuration when the fresh one fails, and refuses below the minimum', async () => {
     setStorageSync('configs', configs({ recharge_min: 100, recharge_max: 500 }))
     vi.mocked(getAppConfigs).mockImplementation(refused)
