@@ -237,6 +237,30 @@ describe('submitting', () => {
     expect(checkoutOrder).not.toHaveBeenCalled()
   })
 
+  it('prices the order again instead of placing it while the amounts shown are from before a failed re-pricing', async () => {
+    vi.mocked(getOrderPreview).mockImplementation(async (body) =>
+      preview({
+        available_coupon: true,
+        ...((body as { user_coupon_id?: unknown }).user_coupon_id ? { total: '98.00' } : {}),
+      }),
+    )
+    vi.mocked(getOrderPreviewCoupons).mockResolvedValue({ data: [coupon(51, '新人专享券', true)] })
+    const el = await openConfirm('qty=1&type=default&product_id=116')
+    vi.mocked(getOrderPreview).mockRejectedValueOnce({ statusCode: 500 })
+    tap(el, 'coupon-row')
+    await flush()
+    document.querySelector<HTMLElement>('[data-test="coupon-ticket"]')!.click()
+    await flush()
+    expect(textOf(el, 'bar-total')).toBe('¥108.00')
+    tap(el, 'method-wxpay')
+    await submit(el)
+    expect(checkoutOrder).not.toHaveBeenCalled()
+    expect(sent(getOrderPreview).at(-1)).toMatchObject({ user_coupon_id: { 0: 51 } })
+    expect(textOf(el, 'bar-total')).toBe('¥98.00')
+    await submit(el)
+    expect(checkoutOrder).toHaveBeenCalledTimes(1)
+  })
+
   it('folds a burst of taps, and a tap while placing, into one checkout', async () => {
     let answer!: (v: unknown) => void
     vi.mocked(checkoutOrder).mockReturnValue(new Promise((r) => (answer = r)) as never)

@@ -32,6 +32,8 @@ export interface FlowState {
   couponChosen: boolean
   /** From the checkout call until the page is replaced or the attempt failed. */
   submitting: boolean
+  /** The last pricing failed: the amounts shown may not be what checkout would charge. */
+  stale: boolean
   orderList: Order[]
   orderId: number | string
   orderArr: string[]
@@ -60,6 +62,8 @@ export interface FlowIO {
   placed(): void
   /** The page has been closed: nothing more is sent. */
   closed(): boolean
+  /** Prices the order again with the current choices. */
+  reprice(): void
 }
 
 export interface CheckoutFlow {
@@ -133,6 +137,8 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
   return {
     submit() {
       if (state.submitting || io.closed()) return
+      // Nothing is placed for amounts the shopper has not seen.
+      if (state.stale) return io.reprice()
       const step = submitStep({ address: state.address, payType: state.payType, wallet: state.wallet, user: io.user() })
       if ('stop' in step) {
         io.toast(step.stop)
