@@ -252,3 +252,18 @@ test('the cart row tick and the number buttons of the cart and the picker are th
   expect(picker).toHaveLength(2)
   for (const side of picker) expect(side).toBeGreaterThanOrEqual(44)
 })
+
+test('the variant picker shows its picture whole, standing out over the top of the sheet', async ({ page }) => {
+  await page.goto('/')
+  await open(page, '/pagesMall/pages/good/good?id=116&type=default')
+  await top(page).getByTestId('buy-now').click()
+  const picture = page.getByTestId('sku-picker').locator('.sku__picture')
+  await expect(picture).toBeVisible()
+  await page.waitForTimeout(400)
+  const seen = await picture.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 2)
+    return { inside: !!hit && el.contains(hit), above: box.top < el.closest('.van-popup')!.getBoundingClientRect().top }
+  })
+  expect(seen).toEqual({ inside: true, above: true })
+})
