@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { getApp, resetApp } from '../../../src/app'
 import { componentInstaller } from '../../../src/components'
-import { stack } from '../../../src/platform/host/stack'
+import { stack, systemBack } from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { showModal } from '../../../src/platform/ui/dialog'
 import { showToast } from '../../../src/platform/ui/toast'
@@ -56,6 +56,10 @@ const loaders: Record<string, PageLoader> = Object.fromEntries(
   rows.map((r) => [r.path, () => Promise.resolve({ default: stub(r.path.split('/').pop()!) })]),
 )
 loaders[CONFIRM] = () => import('../../../src/pagesMall/pages/order/confirm/confirm.vue')
+// The result page's chunk can fail to arrive (offline), as any page's can.
+let resultUnreachable = false
+loaders[RESULT] = () =>
+  resultUnreachable ? Promise.reject(new Error('chunk not loaded')) : Promise.resolve({ default: stub('status') })
 
 type Vm = ComponentPublicInstance & Record<string, unknown>
 const shop = (shop_id: number, extra: Record<string, unknown> = {}) => ({
@@ -119,6 +123,7 @@ beforeEach(async () => {
   setQuiet(true)
   resetApp()
   vi.useFakeTimers()
+  resultUnreachable = false
   getApp().globalData.userInfo = { id: 1, phone: '13800138000', real_name: { data: { status: 1 } } }
   for (const fn of [showToast, showModal, checkoutOrder, requestPayment, getOrderPreview, getOrderPreviewCoupons])
     vi.mocked(fn).mockReset()
@@ -311,6 +316,28 @@ describe('submitting', () => {
     })
     expect(host.routes().at(-1)).toBe(RESULT)
     expect(stack.at(-1)!.query).toEqual({ orderList: 'true' })
+  })
+
+  it.each([
+    ['the back key leaves the page', () => systemBack(), 'pages/index/index'],
+    ['a second tap opens the result', () => submit(document.body), RESULT],
+  ])('paid, but the result page did not open: %s, and nothing is placed or paid again', async (_, act, route) => {
+    const el = await openConfirm('qty=1&type=default&product_id=116')
+    tap(el, 'method-money')
+    await submit(el)
+    resultUnreachable = true
+    await typeDigits('135790')
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    expect(requestPayment).toHaveBeenCalledTimes(1)
+    expect(host.routes().at(-1)).toBe(CONFIRM)
+    resultUnreachable = false
+    await act()
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(host.routes().at(-1)).toBe(route)
+    expect(checkoutOrder).toHaveBeenCalledTimes(1)
+    expect(requestPayment).toHaveBeenCalledTimes(1)
   })
 
   it('after a failed balance payment asks for the password again and places new orders', async () => {

@@ -56,8 +56,8 @@ export interface FlowIO {
   pay(): PayOperations | undefined
   toast(text: string): void
   open(page: string): void
-  /** Replaces the page by `url` with `query`. */
-  replace(url: string, query: Record<string, unknown>): void
+  /** Replaces the page by `url` with `query`; settles either way. */
+  replace(url: string, query: Record<string, unknown>): Promise<void>
   /** Tells the opener (the cart) that orders were placed. */
   placed(): void
   /** The page has been closed: nothing more is sent. */
@@ -78,6 +78,8 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
   let gateTimer: ReturnType<typeof setTimeout> | undefined
   /** A balance payment this page started is on its way. */
   let walletPaying = false
+  /** The result page's query once the orders are paid: nothing more is placed, a tap opens it again. */
+  let paidResult: Record<string, unknown> | undefined
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -99,6 +101,13 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
     await vm[OUTSIDE_OPERATION[key]]()
     // Still here: the channel refused, or the request failed; the orders stay unpaid in the order list.
     state.submitting = false
+  }
+
+  /** Ends on the result page; a replacement that failed frees the page to be left or tried again. */
+  async function showResult(query: Record<string, unknown>) {
+    paidResult = query
+    await io.replace(PAY_RESULT_PAGE, query)
+    if (!io.closed()) state.submitting = false
   }
 
   async function place(key: PayKey, digits?: string) {
@@ -130,13 +139,14 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
     state.orderId = first.id
     state.orderArr = orders.map((o) => String(o.no ?? ''))
     io.placed()
-    if (first.status === 'paid') return io.replace(PAY_RESULT_PAGE, { orderId: first.id, type: first.type })
+    if (first.status === 'paid') return showResult({ orderId: first.id, type: first.type })
     later(PAY_AFTER_CHECKOUT_MS, () => void pay(key, digits))
   }
 
   return {
     submit() {
       if (state.submitting || io.closed()) return
+      if (paidResult) return void showResult(paidResult)
       // Nothing is placed for amounts the shopper has not seen.
       if (state.stale) return io.reprice()
       const step = submitStep({ address: state.address, payType: state.payType, wallet: state.wallet, user: io.user() })
@@ -159,7 +169,7 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
       if (meaning !== 'paid') return
       walletPaying = false
       state.orderId = ''
-      io.replace(PAY_RESULT_PAGE, paidQuery(state.orderList, state.q, state.order))
+      void showResult(paidQuery(state.orderList, state.q, state.order))
     },
     payFailed() {
       // The orders stay unpaid; the next submit asks for the password again and places new ones.
