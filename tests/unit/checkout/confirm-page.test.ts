@@ -266,6 +266,23 @@ describe('submitting', () => {
     expect(checkoutOrder).toHaveBeenCalledTimes(1)
   })
 
+  it('reads the wallet again instead of asking for a payment password while the balance is unknown', async () => {
+    vi.mocked(readWallet).mockRejectedValueOnce({ statusCode: 500 })
+    const el = await openConfirm('qty=1&type=default&product_id=116')
+    expect(textOf(el, 'method-money')).toBe('余额支付')
+    const reads = vi.mocked(readWallet).mock.calls.length
+    tap(el, 'method-money')
+    await submit(el)
+    await vi.advanceTimersByTimeAsync(1500)
+    await flush()
+    expect(toasts()).toEqual([])
+    expect(host.routes().at(-1)).toBe(CONFIRM)
+    expect(readWallet).toHaveBeenCalledTimes(reads + 1)
+    expect(textOf(el, 'method-money')).toBe('余额支付(¥500.00)')
+    await submit(el)
+    expect(payVm().showPwd).toBe(true)
+  })
+
   it('folds a burst of taps, and a tap while placing, into one checkout', async () => {
     let answer!: (v: unknown) => void
     vi.mocked(checkoutOrder).mockReturnValue(new Promise((r) => (answer = r)) as never)

@@ -25,6 +25,7 @@ export interface FlowState {
   address: Partial<Address>
   payType: PayKey | ''
   wallet: Wallet
+  walletRead: boolean
   order: OrderPreview
   pointType: string
   liuyan: string
@@ -42,6 +43,7 @@ export interface FlowState {
 /** The payment component's operations the flow calls. */
 export interface PayOperations {
   openShow(kind?: unknown): void
+  getWallet(): void
   closePwdModal(): void
   setPwd(digits: unknown): void
   walletPay(scene?: PayScene | ''): void
@@ -149,7 +151,13 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
       if (paidResult) return void showResult(paidResult)
       // Nothing is placed for amounts the shopper has not seen.
       if (state.stale) return io.reprice()
-      const step = submitStep({ address: state.address, payType: state.payType, wallet: state.wallet, user: io.user() })
+      const step = submitStep({
+        address: state.address,
+        payType: state.payType,
+        wallet: state.wallet,
+        walletRead: state.walletRead,
+        user: io.user(),
+      })
       if ('stop' in step) {
         io.toast(step.stop)
         const open = step.open
@@ -160,6 +168,8 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
           }, open.afterMs)
         return
       }
+      // Asking for a password nobody may have set, or for one already set, would both be wrong: read again.
+      if (step.next === 'wallet') return io.pay()?.getWallet()
       if (step.next === 'password') return io.pay()?.openShow('password')
       void place(state.payType as PayKey)
     },
