@@ -267,3 +267,21 @@ test('the variant picker shows its picture whole, standing out over the top of t
   })
   expect(seen).toEqual({ inside: true, above: true })
 })
+
+test('the back-to-top button catches no tap while it is invisible, and a 44 px one once shown', async ({ page }) => {
+  await page.goto('/')
+  await open(page, '/pagesMall/pages/good/good?id=116&type=default')
+  const button = top(page).getByTestId('to-top')
+  await expect(top(page).getByTestId('good-title')).toContainText('每日坚果')
+  const hitAt = (dx: number) =>
+    button.evaluate((el, d) => {
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2 + d, box.top + box.height / 2)
+      return !!hit && el.contains(hit)
+    }, dx)
+  expect(await hitAt(0)).toBe(false)
+  await top(page).getByTestId('good-comments').scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 3000)
+  await expect(button).toHaveCSS('opacity', '1')
+  expect([await hitAt(0), await hitAt(21), await hitAt(-21)]).toEqual([true, true, true])
+})
