@@ -9,7 +9,7 @@ import { showToast } from '../../../src/platform/ui/toast'
 import type { Order, OrderPreview, OrderStatus } from '../../../src/types/mall'
 import { getDefaultDeliveryAddress } from '../../../src/utils/api/address'
 import { checkoutOrder, getOrderPreviewCoupons } from '../../../src/utils/api/checkout'
-import { getCloudAccount, readWallet, requestPayment } from '../../../src/utils/api/pay'
+import { getCloudAccount, readPaidOrder, readWallet, requestPayment } from '../../../src/utils/api/pay'
 import { getAppConfigs, getOrderPreview } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPages, tap, textOf, type PageFixture } from '../content/page-fixture'
@@ -138,6 +138,9 @@ beforeEach(async () => {
   vi.mocked(getCloudAccount).mockResolvedValue({ data: { account_type: '', is_open: false, info: null, url: '' } })
   vi.mocked(checkoutOrder).mockResolvedValue({ data: created(1) })
   vi.mocked(requestPayment).mockResolvedValue({ data: { resultStatus: 'success' } })
+  vi.mocked(readPaidOrder)
+    .mockReset()
+    .mockResolvedValue({ data: { id: 7001, status: 'created', type: 'default' } })
   host = await mountPages({ rows, loaders, setup: (app) => app.use(componentInstaller) })
 })
 afterEach(() => {
@@ -355,6 +358,21 @@ describe('submitting', () => {
     expect(host.routes().at(-1)).toBe(route)
     expect(checkoutOrder).toHaveBeenCalledTimes(1)
     expect(requestPayment).toHaveBeenCalledTimes(1)
+  })
+
+  it('a balance payment whose reply was lost but whose order is paid ends on the result, placing nothing new', async () => {
+    vi.mocked(requestPayment).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    vi.mocked(readPaidOrder).mockResolvedValue({ data: { id: 7001, status: 'paid', type: 'default' } })
+    const el = await openConfirm('qty=1&type=default&product_id=116')
+    tap(el, 'method-money')
+    await submit(el)
+    await typeDigits('135790')
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    expect(readPaidOrder).toHaveBeenCalledWith(7001)
+    expect(host.routes().at(-1)).toBe(RESULT)
+    expect(stack.at(-1)!.query).toEqual({ orderId: '7001', type: 'default', level: '0' })
+    expect(checkoutOrder).toHaveBeenCalledTimes(1)
   })
 
   it('after a failed balance payment asks for the password again and places new orders', async () => {

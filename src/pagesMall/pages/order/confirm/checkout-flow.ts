@@ -66,6 +66,8 @@ export interface FlowIO {
   closed(): boolean
   /** Prices the order again with the current choices. */
   reprice(): void
+  /** Whether the order is paid, as the server holds it now. */
+  orderPaid(id: number | string): Promise<boolean>
 }
 
 export interface CheckoutFlow {
@@ -182,10 +184,17 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
       void showResult(paidQuery(state.orderList, state.q, state.order))
     },
     payFailed() {
-      // The orders stay unpaid; the next submit asks for the password again and places new ones.
       walletPaying = false
+      const id = state.orderId
       state.orderId = ''
-      state.submitting = false
+      // A payment whose reply was lost may still have gone through: placing and paying anew would charge twice.
+      const paid = id === '' ? Promise.resolve(false) : io.orderPaid(id).catch(() => false)
+      void paid.then((done) => {
+        if (io.closed()) return
+        if (done) return showResult(paidQuery(state.orderList, state.q, state.order))
+        // The orders stay unpaid; the next submit asks for the password again and places new ones.
+        state.submitting = false
+      })
     },
     dispose() {
       for (const timer of timers) clearTimeout(timer)
