@@ -119,6 +119,17 @@ async function typeDigits(digits: string) {
   await flush()
 }
 
+/** Opens confirmation, chooses the balance and submits with the digits; the payment runs 300 ms after checkout. */
+async function payByBalance(query: string, digits: string) {
+  const el = await openConfirm(query)
+  tap(el, 'method-money')
+  await submit(el)
+  await typeDigits(digits)
+  await vi.advanceTimersByTimeAsync(300)
+  await flush()
+  return el
+}
+
 beforeEach(async () => {
   setQuiet(true)
   resetApp()
@@ -342,13 +353,8 @@ describe('submitting', () => {
     ['the back key leaves the page', () => systemBack(), 'pages/index/index'],
     ['a second tap opens the result', () => submit(document.body), RESULT],
   ])('paid, but the result page did not open: %s, and nothing is placed or paid again', async (_, act, route) => {
-    const el = await openConfirm('qty=1&type=default&product_id=116')
-    tap(el, 'method-money')
-    await submit(el)
     resultUnreachable = true
-    await typeDigits('135790')
-    await vi.advanceTimersByTimeAsync(300)
-    await flush()
+    await payByBalance('qty=1&type=default&product_id=116', '135790')
     expect(requestPayment).toHaveBeenCalledTimes(1)
     expect(host.routes().at(-1)).toBe(CONFIRM)
     resultUnreachable = false
@@ -363,12 +369,7 @@ describe('submitting', () => {
   it('a balance payment whose reply was lost but whose order is paid ends on the result, placing nothing new', async () => {
     vi.mocked(requestPayment).mockRejectedValueOnce({ errMsg: 'request:fail' })
     vi.mocked(readPaidOrder).mockResolvedValue({ data: { id: 7001, status: 'paid', type: 'default' } })
-    const el = await openConfirm('qty=1&type=default&product_id=116')
-    tap(el, 'method-money')
-    await submit(el)
-    await typeDigits('135790')
-    await vi.advanceTimersByTimeAsync(300)
-    await flush()
+    await payByBalance('qty=1&type=default&product_id=116', '135790')
     expect(readPaidOrder).toHaveBeenCalledWith(7001)
     expect(host.routes().at(-1)).toBe(RESULT)
     expect(stack.at(-1)!.query).toEqual({ orderId: '7001', type: 'default', level: '0' })
@@ -382,12 +383,7 @@ describe('submitting', () => {
       .mockResolvedValueOnce({
         data: [{ id: 7101, no: 'NO7101', status: 'created' as const, type: 'default' }],
       })
-    const el = await openConfirm('qty=1&type=default&product_id=116')
-    tap(el, 'method-money')
-    await submit(el)
-    await typeDigits('111111')
-    await vi.advanceTimersByTimeAsync(300)
-    await flush()
+    const el = await payByBalance('qty=1&type=default&product_id=116', '111111')
     expect(host.routes().at(-1)).toBe(CONFIRM)
     expect(confirmVm().orderId).toBe('')
 
