@@ -29,7 +29,6 @@ import { registerAuction } from './auction/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
-  seedOrders()
   registerBase(app)
   registerAccount(app, opts.controls)
   registerContent(app)
@@ -39,6 +38,7 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerPay(app, opts.controls)
   registerLottery(app, opts.controls)
   registerCatalogue(app, opts.controls)
+  seedOrders()
   registerAreas(app)
   registerAddresses(app)
   registerCoupons(app)
