@@ -445,6 +445,22 @@ describe('submitting', () => {
   })
 })
 
+describe('the address bar', () => {
+  it('reads the default address again when it could not be read, instead of offering a new one', async () => {
+    vi.mocked(getDefaultDeliveryAddress).mockRejectedValueOnce({ statusCode: 500 })
+    const el = await openConfirm('qty=1&type=default&product_id=116')
+    expect(el.querySelector('[data-test="address-none"]')).not.toBeNull()
+    tap(el, 'confirm-address')
+    await flush()
+    expect(host.routes().at(-1)).toBe(CONFIRM)
+    expect(textOf(el, 'address-name')).toBe('张三')
+    expect(sent(getOrderPreview).at(-1)).toMatchObject({ address_id: 9 })
+    tap(el, 'confirm-address')
+    await flush()
+    expect(host.routes().at(-1)).toBe('pagesUser/pages/address/list/list')
+  })
+})
+
 describe('the coupon row and sheet', () => {
   it('shows only for the default zone', async () => {
     vi.mocked(getOrderPreview).mockResolvedValue(preview({ available_coupon: true }))
