@@ -268,7 +268,9 @@ test('the variant picker shows its picture whole, standing out over the top of t
   expect(seen).toEqual({ inside: true, above: true })
 })
 
-test('the back-to-top button catches no tap while it is invisible, and a 44 px one once shown', async ({ page }) => {
+test('the back-to-top button takes a tap while still transparent, and takes it 44 px wide once shown', async ({
+  page,
+}) => {
   await page.goto('/')
   await open(page, '/pagesMall/pages/good/good?id=116&type=default')
   const button = top(page).getByTestId('to-top')
@@ -279,7 +281,8 @@ test('the back-to-top button catches no tap while it is invisible, and a 44 px o
       const hit = document.elementFromPoint(box.left + box.width / 2 + d, box.top + box.height / 2)
       return !!hit && el.contains(hit)
     }, dx)
-  expect(await hitAt(0)).toBe(false)
+  await expect(button).toHaveCSS('opacity', '0')
+  expect(await hitAt(0)).toBe(true)
   await top(page).getByTestId('good-comments').scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 3000)
   await expect(button).toHaveCSS('opacity', '1')
