@@ -11,7 +11,6 @@ import { registerWallet, seedWallets } from './wallet/index.ts'
 import { registerLottery } from './lottery/index.ts'
 import { registerCatalogue } from './catalogue/index.ts'
 import { registerHome } from './home/index.ts'
-import { registerOrderCounts } from './order-counts/index.ts'
 import { registerScenes } from './scenes/index.ts'
 import { registerAreas } from './areas.ts'
 import { registerAddresses } from './addresses.ts'
@@ -32,17 +31,16 @@ import { registerAuction } from './auction/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
-  seedOrders()
   registerBase(app)
   registerAccount(app, opts.controls)
   registerContent(app)
   registerService(app, opts.controls)
   registerWallet(app, opts.controls)
   registerOrders(app, opts.controls)
-  registerOrderCounts(app, opts.controls)
   registerPay(app, opts.controls)
   registerLottery(app, opts.controls)
   registerCatalogue(app, opts.controls)
+  seedOrders()
   registerHome(app)
   registerScenes(app, opts.controls)
   registerAreas(app)

@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { mall, scopeContext, signedIn, STANDIN, toast } from './standin-account'
+import { expectHitTargets } from './touch'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
 const pages = (page: Page) => page.evaluate(() => window.__platform.pages())
@@ -75,6 +76,19 @@ test('publishes a video post from the feed and finds it on the feed', async ({ p
   await expect(toast(page)).toContainText('发布成功')
   await expect.poll(() => pages(page)).toEqual(['pages/index/index', 'pages/cart/cart'])
   await expect(top(page).getByTestId('explore-card-title').filter({ hasText: '海边日落延时摄影' })).toBeVisible()
+})
+
+test('the words beside the agreement tick take a tap anywhere in 44 px', async ({ page, request }) => {
+  await signedIn(page, request)
+  await open(page, '/pagesUser/pages/userChild/explore/publish')
+  const agree = top(page).locator('.publish__agree')
+  await expectHitTargets(agree.locator('> span').or(agree.getByTestId('publish-agreement')))
+})
+
+test('"发布" on a video post takes a tap anywhere in 44 px', async ({ page, request }) => {
+  await signedIn(page, request)
+  await open(page, '/pagesUser/pages/userChild/explore/detail?id=3')
+  await expectHitTargets(top(page).getByTestId('detail-publish'))
 })
 
 test('likes and unlikes with one request each', async ({ page, request }) => {

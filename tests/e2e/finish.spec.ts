@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { scopeContext } from './standin-account'
+import { expectHitTargets } from './touch'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
 
@@ -130,4 +131,49 @@ test('the tab bar sits and reads the same on all three tabs, and the app has its
   const res = await page.request.get(icon!)
   expect(res.status()).toBe(200)
   expect(res.headers()['content-type']).toContain('svg')
+})
+
+test('on a 320 px screen the search page keeps "取消" in view as a 44 px target', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await scopeContext(context, baseURL, 'narrow-search')
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.goto('/')
+  await open(page, '/pagesBase/pages/search/search')
+  const cancel = page.getByTestId('search-cancel')
+  await expect(cancel).toBeVisible()
+  const box = (await cancel.boundingBox())!
+  expect(box.x + box.width).toBeLessThanOrEqual(320)
+  await expectTouchTargets(cancel)
+})
+
+/** Every input of the locator shows the whole of its placeholder. */
+async function expectPlaceholdersFit(inputs: Locator) {
+  const fits = await inputs.evaluateAll((els) =>
+    (els as HTMLInputElement[]).map((input) => {
+      const style = getComputedStyle(input)
+      const ctx = document.createElement('canvas').getContext('2d')!
+      ctx.font = style.font
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      return { placeholder: input.placeholder, fits: ctx.measureText(input.placeholder).width <= room }
+    }),
+  )
+  expect(fits.length).toBeGreaterThan(0)
+  expect(fits.filter((f) => !f.fits)).toEqual([])
+}
+
+test('on a 320 px screen the change-password fields show their whole placeholders', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await scopeContext(context, baseURL, 'narrow-forget2')
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.goto('/')
+  await open(page, '/pagesBase/pages/forget/forget2')
+  await expect(page.getByTestId('forget2')).toBeVisible()
+  await expectPlaceholdersFit(page.getByTestId('forget2').locator('input[placeholder]'))
+  await expectHitTargets(page.getByTestId('forget2').getByTestId('sms-button'))
 })

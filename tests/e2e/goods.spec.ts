@@ -214,3 +214,77 @@ test('the server HTML of the description goes through the sanitiser', async ({ p
   await body.getByText('点我').click()
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
 })
+
+test('the cart row tick and the number buttons of the cart and the picker are thumb-sized at 320 px', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 })
+  const { token } = await signedIn(page, request)
+  await mall(request, 'POST', '/package/mall/default/cart', { qty: 2, type: 'default', product_id: 116 }, token)
+  const sizes = (selector: string) =>
+    page
+      .locator('.k-page')
+      .locator('visible=true')
+      .locator(selector)
+      .evaluateAll((els) => els.map((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height]))
+  await open(page, '/pagesMall/pages/cartPage/cartPage')
+  await expect(top(page).getByTestId('cart-row')).toHaveCount(1)
+  const targets = [
+    ...(await sizes('[data-test="cart-row-tick"]')),
+    ...(await sizes('[data-test="cart-row-qty"] button')),
+  ]
+  expect(targets).toHaveLength(3)
+  for (const [width, height] of targets) expect(Math.min(width, height)).toBeGreaterThanOrEqual(44)
+  const row = top(page).getByTestId('cart-row')
+  expect(await row.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+  await row.locator('.van-stepper__plus').click()
+  await expect(row.locator('input')).toHaveValue('3')
+
+  await open(page, '/pagesMall/pages/good/good?id=116&type=default')
+  await top(page).getByTestId('buy-now').click()
+  const picker = await page
+    .getByTestId('sku-qty')
+    .locator('button')
+    .evaluateAll((els) =>
+      els.map((el) => Math.min(el.getBoundingClientRect().width, el.getBoundingClientRect().height)),
+    )
+  expect(picker).toHaveLength(2)
+  for (const side of picker) expect(side).toBeGreaterThanOrEqual(44)
+})
+
+test('the variant picker shows its picture whole, standing out over the top of the sheet', async ({ page }) => {
+  await page.goto('/')
+  await open(page, '/pagesMall/pages/good/good?id=116&type=default')
+  await top(page).getByTestId('buy-now').click()
+  const picture = page.getByTestId('sku-picker').locator('.sku__picture')
+  await expect(picture).toBeVisible()
+  await page.waitForTimeout(400)
+  const seen = await picture.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 2)
+    return { inside: !!hit && el.contains(hit), above: box.top < el.closest('.van-popup')!.getBoundingClientRect().top }
+  })
+  expect(seen).toEqual({ inside: true, above: true })
+})
+
+test('the back-to-top button takes a tap while still transparent, and takes it 44 px wide once shown', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await open(page, '/pagesMall/pages/good/good?id=116&type=default')
+  const button = top(page).getByTestId('to-top')
+  await expect(top(page).getByTestId('good-title')).toContainText('每日坚果')
+  const hitAt = (dx: number) =>
+    button.evaluate((el, d) => {
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2 + d, box.top + box.height / 2)
+      return !!hit && el.contains(hit)
+    }, dx)
+  await expect(button).toHaveCSS('opacity', '0')
+  expect(await hitAt(0)).toBe(true)
+  await top(page).getByTestId('good-comments').scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 3000)
+  await expect(button).toHaveCSS('opacity', '1')
+  expect([await hitAt(0), await hitAt(21), await hitAt(-21)]).toEqual([true, true, true])
+})

@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { lastFields, scopeContext, signedIn, STANDIN, toast } from './standin-account'
+import { expectHitTargets } from './touch'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
 const top = (page: Page) => page.locator('.k-page').locator('visible=true')
@@ -146,6 +147,12 @@ test('the team sorts and searches, and counts the members', async ({ page, reque
   await input.press('Enter')
   await expect(top(page).getByTestId('team-count')).toHaveText('15')
   expect(await lastFields(request, scope, 'GET', '/api/user/friend')).not.toHaveProperty('filter[name]')
+})
+
+test('the ranking week and month tabs take a tap anywhere in 44 px', async ({ page, request }) => {
+  await signedIn(page, request)
+  await open(page, '/pagesUser/pages/userChild/team/rank')
+  await expectHitTargets(top(page).locator('[data-test^="rank-tab-"]'))
 })
 
 test('the ranking shows the podium and the rows below it, by week and by month', async ({ page, request }) => {

@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { openedPages, recordOpens, type TopPageVm } from './top-page'
+import { expectHitTargets } from './touch'
 import { lastFields, mall, scopeContext, signedIn, STANDIN, toast } from './standin-account'
 
 const open = (page: Page, url: string) => page.evaluate((u) => window.__platform.open(u), url)
@@ -14,6 +15,14 @@ test.beforeEach(async ({ context, baseURL }, info) => {
 })
 
 test.describe('the poster centre', () => {
+  test('the kind buttons and the category chips take a tap anywhere in 44 px', async ({ page, request }) => {
+    await signedIn(page, request)
+    await open(page, '/pagesBase/pages/posterCenter/posterCenter')
+    await expect(top(page).getByTestId('poster-tile')).toHaveCount(12)
+    await expectHitTargets(top(page).locator('[data-test^="poster-kind-"]'))
+    await expectHitTargets(top(page).getByTestId('poster-chip'))
+  })
+
   test('the arrows stop at the first poster and, after an empty next page, at the 12th', async ({ page, request }) => {
     await signedIn(page, request)
     await open(page, '/pagesBase/pages/posterCenter/posterCenter')
@@ -76,6 +85,12 @@ test.describe('the poster centre', () => {
     // The poster's own picture fills the card: its green, not a blank card.
     expect(look.poster.g - look.poster.r).toBeGreaterThan(60)
   })
+})
+
+test('the e-contract "点击签字" button takes a tap anywhere in 44 px', async ({ page, request }) => {
+  await signedIn(page, request)
+  await open(page, '/pagesBase/pages/signRule/signRule?type=contract')
+  await expectHitTargets(top(page).getByTestId('contract-sign'))
 })
 
 test('the e-contract: draw, undo, sign and submit; the opener gets the stored signature', async ({ page, request }) => {

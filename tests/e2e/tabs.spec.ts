@@ -1,7 +1,7 @@
 // A shopper on the three tabs, the scene pages and the players, against the stand-in mall.
 import { mkdirSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { createAccount, scopeContext, signInToken, STANDIN, toast } from './standin-account'
+import { createAccount, mall, scopeContext, signInToken, STANDIN, toast } from './standin-account'
 
 const SHOTS = 'reports/screens'
 mkdirSync(SHOTS, { recursive: true })
@@ -144,25 +144,26 @@ test('the mine tab signed in shows the badges the stand-in counts, and its invit
 }) => {
   const account = await createAccount(request)
   const token = await signInToken(request, account.phone, account.password)
-  const order = (title: string) =>
-    request
-      .post(STANDIN + '/api/__control/mall/orders', { data: { phone: account.phone, title } })
-      .then((r) => r.json())
-  await order('待付款一')
-  await order('待付款二')
-  const shipping = (await order('在路上')) as { id: number }
-  await request.post(STANDIN + '/api/__control/mall/order-counts', {
-    data: { orderId: shipping.id, status: 'shipping', phone: account.phone, refunds: 1 },
-  })
+  // A shopper's orders in every state, after-sales among them.
+  await request.post(STANDIN + '/api/__control/mall/orders/seed', { data: { phone: account.phone } })
+  const zones = { mall_type: 'all', 'filter[type]': 'default,pickup,allowance,level' }
+  const counts = (
+    await mall(request, 'GET', '/package/mall/all/user/orders/count', { ...zones, is_no_commont: 0 }, token)
+  ).body.data as Record<string, number>
+  const refunds = (await mall(request, 'GET', '/package/mall/all/user/orders/refund_count', zones, token)).body
+    .data as number
+  expect([counts.created, counts.shipping, refunds].every((n) => n > 0)).toBe(true)
   await page.addInitScript((t) => localStorage.setItem('access_token', JSON.stringify(t)), token)
   await page.goto('/')
   await page.getByTestId('tab-2').click()
   const tab = page.getByTestId('user')
   await expect(tab.getByTestId('user-id')).toHaveText(`ID：${account.id}`)
-  await expect(tab.getByTestId('user-order-0').getByTestId('user-badge')).toHaveText('2')
-  await expect(tab.getByTestId('user-order-2').getByTestId('user-badge')).toHaveText('1')
-  await expect(tab.getByTestId('user-order-3').getByTestId('user-badge')).toHaveCount(0)
-  await expect(tab.getByTestId('user-order-4').getByTestId('user-badge')).toHaveText('1')
+  const badge = (entry: number) => tab.getByTestId(`user-order-${entry}`).getByTestId('user-badge')
+  await expect(badge(0)).toHaveText(String(counts.created))
+  await expect(badge(2)).toHaveText(String(counts.shipping))
+  if (counts.no_comment) await expect(badge(3)).toHaveText(String(counts.no_comment))
+  else await expect(badge(3)).toHaveCount(0)
+  await expect(badge(4)).toHaveText(String(refunds))
   await expect(tab.getByTestId('user-balance')).toContainText('￥')
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/user.png` })

@@ -246,3 +246,28 @@ test('the single-account log shows its balance; the two-zone log empties at once
     money_type: 'pickup_point_qir',
   })
 })
+
+test('a long page title stands clear of the back and menu buttons at 320 px, and centred where there is room', async ({
+  page,
+  request,
+}) => {
+  await signedInShopper(page, request)
+  const place = () =>
+    page.getByTestId('exchange').evaluate((el) => {
+      const head = el.querySelector('[data-test="page-head"]')!
+      const title = head.querySelector<HTMLElement>('[data-test="page-head-title"]')!
+      const tools = head.querySelector('.page-head__tools')!.getBoundingClientRect()
+      const box = title.getBoundingClientRect()
+      return {
+        clear: box.left >= tools.right,
+        whole: title.scrollWidth <= title.clientWidth,
+        offCentre: Math.round(Math.abs(box.left + box.width / 2 - head.getBoundingClientRect().width / 2)),
+      }
+    })
+  await page.setViewportSize({ width: 320, height: 700 })
+  await open(page, '/pagesUser/pages/wallet/exchange/exchange')
+  await expect(page.getByTestId('exchange').getByTestId('page-head-title')).toHaveText('兑换津贴提货券')
+  expect(await place()).toMatchObject({ clear: true, whole: true })
+  await page.setViewportSize({ width: 375, height: 812 })
+  expect(await place()).toEqual({ clear: true, whole: true, offCentre: 0 })
+})

@@ -198,12 +198,15 @@ export const markChosen = (list: unknown, chosenId: unknown): UserCoupon[] =>
 
 // --- submitting ------------------------------------------------------------------------------------
 
-export type SubmitStep = { stop: string; open?: { page: string; afterMs: number } } | { next: 'password' | 'checkout' }
+export type SubmitStep =
+  { stop: string; open?: { page: string; afterMs: number } } | { next: 'wallet' | 'password' | 'checkout' }
 
 export interface SubmitState {
   address: Partial<Address>
   payType: PayKey | ''
   wallet: Wallet
+  /** The wallet has been read: until then its payment password flag says nothing. */
+  walletRead: boolean
   user: UserInfo | null | undefined
 }
 
@@ -212,6 +215,7 @@ export function submitStep(state: SubmitState): SubmitStep {
   if (!state.address?.id) return { stop: '请添加收货地址' }
   if (!state.payType) return { stop: '请先选择支付方式' }
   if (state.payType === 'money') {
+    if (!state.walletRead) return { next: 'wallet' }
     if (!state.wallet?.pay_password)
       return { stop: '请先设置支付密码!', open: { page: PAY_PASSWORD_PAGE, afterMs: 1500 } }
     return { next: 'password' }

@@ -24,6 +24,7 @@ import { buildBackOptions, openPageOnce, usesOwnBackNum, type OpenTarget } from 
 import { BIND_PHONE_PAGE, HOME_TAB, SIGN_IN_PAGE } from '../routes'
 import { gate, globalHelpers, type ModalArgs, type OpenResult, type ToastArgs } from './helpers'
 import { fillGlobalSurface } from './own-components'
+import { actOnce } from './tap-once'
 
 export type { ModalArgs, ToastArgs } from './helpers'
 
@@ -112,22 +113,30 @@ export const globalMixin = defineComponent({
     /** Goes back `backNum` pages, one for a tap event, or `arg` pages; home from the only page. */
     $goBack(arg?: unknown): Promise<void> {
       if (isClosedPage(this)) return Promise.resolve()
-      const size = getCurrentPages().length
-      if (size <= 1) {
-        log('log', SOURCE, '返回首页')
-        return this.$openTab(HOME_TAB)
-      }
-      log('log', SOURCE, '返回上一页')
-      const options = buildBackOptions(arg, this.query?.backNum, size)
-      removeStorageSync(BACK_NUM_KEY)
-      if (usesOwnBackNum(arg, this.query?.backNum)) closingByOwnBackNum.add(this)
-      return navigateBack({
-        ...options,
-        complete: () => {
-          closingByOwnBackNum.delete(this)
-          options.complete?.()
+      // A second tap while this page's back is still running would close the page below as well.
+      return actOnce(
+        this,
+        'back',
+        () => {
+          const size = getCurrentPages().length
+          if (size <= 1) {
+            log('log', SOURCE, '返回首页')
+            return this.$openTab(HOME_TAB)
+          }
+          log('log', SOURCE, '返回上一页')
+          const options = buildBackOptions(arg, this.query?.backNum, size)
+          removeStorageSync(BACK_NUM_KEY)
+          if (usesOwnBackNum(arg, this.query?.backNum)) closingByOwnBackNum.add(this)
+          return navigateBack({
+            ...options,
+            complete: () => {
+              closingByOwnBackNum.delete(this)
+              options.complete?.()
+            },
+          }).catch(() => undefined)
         },
-      }).catch(() => undefined)
+        () => Promise.resolve(),
+      )
     },
     /** Consumes a pending multi-level back. */
     $isBack(): void {

@@ -20,6 +20,7 @@ import { log } from '../logger'
 import { resolveMediaUrl, setImagePath } from '../media'
 import { buildOpenOptions, openPageOnce, type OpenTarget } from '../navigation'
 import { SIGN_IN_PAGE } from '../routes'
+import { actOnce } from './tap-once'
 
 const SOURCE = 'utils/mixins/helpers'
 const GATE_TOAST_MS = 1500
@@ -69,10 +70,12 @@ export function toast(caller: unknown, options: ToastArgs | string): Promise<voi
   })
 }
 
-/** Opens a page on top (nothing from a closed page). */
+const notOpened = () => Promise.resolve(undefined)
+
+/** Opens a page on top (nothing from a closed page, nor a second page while the first is opening). */
 export function open(caller: unknown, target: OpenTarget): Promise<OpenResult> {
-  if (isClosedPage(caller)) return Promise.resolve(undefined)
-  return navigateTo(buildOpenOptions(target)).catch(() => undefined)
+  if (isClosedPage(caller)) return notOpened()
+  return actOnce(caller, 'open', () => navigateTo(buildOpenOptions(target)).catch(notOpened), notOpened)
 }
 
 /**
@@ -105,7 +108,12 @@ export const globalHelpers = {
   $closeOpen(this: unknown, target: OpenTarget): Promise<void> {
     if (isClosedPage(this)) return Promise.resolve()
     const options = { ...buildOpenOptions(target), success: () => undefined }
-    return redirectTo(options).catch(() => undefined)
+    return actOnce(
+      this,
+      'open',
+      () => redirectTo(options).catch(() => undefined),
+      () => Promise.resolve(),
+    )
   },
   $openTab(this: unknown, url: string): Promise<void> {
     if (isClosedPage(this)) return Promise.resolve()
@@ -128,7 +136,13 @@ export const globalHelpers = {
     const o: ModalArgs = typeof options === 'string' ? { message: options } : { ...(options ?? {}) }
     const { message, ...rest } = o
     const modal: ModalOptions = { ...rest, title: rest.title ?? '提示', content: rest.content ?? message }
-    return showModal(modal).then((res) => (res.confirm ? res : Promise.reject(res)))
+    // The same question asked again while it waits for its answer is the same tap again: only the first goes on.
+    return actOnce(
+      this,
+      `modal:${modal.title}\n${modal.content}`,
+      () => showModal(modal).then((res) => (res.confirm ? res : Promise.reject(res))),
+      never<ModalResult>,
+    )
   },
   /** Shows the loading overlay; it hides itself after `ms` (5000 by default) unless `ms` is 0 or false. */
   $loading(this: unknown, title = '', mask?: unknown, ms?: number | false): void {

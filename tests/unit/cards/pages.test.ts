@@ -223,6 +223,26 @@ describe('the bank-card list', () => {
     expect(toasts()).toEqual(text ? [text] : [])
   })
 
+  it('shows the error state when the cards cannot be read, and a retry that fails again leaves no stray rejection', async () => {
+    const stray: unknown[] = []
+    const onStray = (reason: unknown) => stray.push(reason)
+    process.on('unhandledRejection', onStray)
+    try {
+      vi.mocked(getBankCards).mockImplementation(refused)
+      const page = await host.open('/pagesUser/pages/bank/list/list')
+      await vi.waitFor(() => expect(page.querySelector('[data-test="bank-list-error"]')).not.toBeNull())
+      tap(page, 'bank-list-error')
+      await flush()
+      vi.mocked(getBankCards).mockImplementation(() => ok([CARD]))
+      tap(page, 'bank-list-error')
+      await vi.waitFor(() => expect(page.querySelectorAll('[data-test="bank-card"]')).toHaveLength(1))
+      await new Promise((done) => setTimeout(done, 0))
+      expect(stray).toEqual([])
+    } finally {
+      process.off('unhandledRejection', onStray)
+    }
+  })
+
   it('refuses "默认" on the default card without a request, and moves the tag on another', async () => {
     const page = await host.open('/pagesUser/pages/bank/list/list')
     const actions = page.querySelectorAll<HTMLElement>('[data-test="bank-card-set-default"]')
@@ -411,6 +431,20 @@ describe('the recharge page', () => {
     expect(tiles).toHaveLength(12)
     for (const tile of tiles) expect(Number(tile.replace('元', ''))).toBeGreaterThanOrEqual(50)
     expect(localStorage.getItem('configs')).toContain('"recharge_min":50')
+  })
+
+  it('offers a retry instead of a spinner when the balance cannot be read, and draws once it arrives', async () => {
+    setStorageSync('configs', configs({ recharge_min: 50, recharge_max: 500 }))
+    vi.mocked(getAppConfigs).mockImplementation(() => ok(configs({ recharge_min: 50, recharge_max: 500 })))
+    vi.mocked(readWallet).mockImplementation(refused)
+    const page = await host.open('/pagesUser/pages/wallet/recharge/recharge')
+    await flush()
+    expect(page.querySelector('.recharge__loading')).toBeNull()
+    vi.mocked(readWallet).mockImplementation(() => ok({ money: '900' }))
+    tap(page, 'recharge-retry')
+    await flush()
+    expect(page.querySelector('[data-test="recharge-retry"]')).toBeNull()
+    expect(page.querySelectorAll('[data-test="recharge-tile"]')).toHaveLength(12)
   })
 
   it('falls back to the stored configuration when the fresh one fails, and refuses below the minimum', async () => {

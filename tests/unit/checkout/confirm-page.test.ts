@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { getApp, resetApp } from '../../../src/app'
 import { componentInstaller } from '../../../src/components'
-import { stack } from '../../../src/platform/host/stack'
+import { stack, systemBack } from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { showModal } from '../../../src/platform/ui/dialog'
 import { showToast } from '../../../src/platform/ui/toast'
 import type { Order, OrderPreview, OrderStatus } from '../../../src/types/mall'
 import { getDefaultDeliveryAddress } from '../../../src/utils/api/address'
 import { checkoutOrder, getOrderPreviewCoupons } from '../../../src/utils/api/checkout'
-import { getCloudAccount, readWallet, requestPayment } from '../../../src/utils/api/pay'
+import { getCloudAccount, readPaidOrder, readWallet, requestPayment } from '../../../src/utils/api/pay'
 import { getAppConfigs, getOrderPreview } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPages, tap, textOf, type PageFixture } from '../content/page-fixture'
@@ -56,6 +56,10 @@ const loaders: Record<string, PageLoader> = Object.fromEntries(
   rows.map((r) => [r.path, () => Promise.resolve({ default: stub(r.path.split('/').pop()!) })]),
 )
 loaders[CONFIRM] = () => import('../../../src/pagesMall/pages/order/confirm/confirm.vue')
+// The result page's chunk can fail to arrive (offline), as any page's can.
+let resultUnreachable = false
+loaders[RESULT] = () =>
+  resultUnreachable ? Promise.reject(new Error('chunk not loaded')) : Promise.resolve({ default: stub('status') })
 
 type Vm = ComponentPublicInstance & Record<string, unknown>
 const shop = (shop_id: number, extra: Record<string, unknown> = {}) => ({
@@ -115,10 +119,22 @@ async function typeDigits(digits: string) {
   await flush()
 }
 
+/** Opens confirmation, chooses the balance and submits with the digits; the payment runs 300 ms after checkout. */
+async function payByBalance(query: string, digits: string) {
+  const el = await openConfirm(query)
+  tap(el, 'method-money')
+  await submit(el)
+  await typeDigits(digits)
+  await vi.advanceTimersByTimeAsync(300)
+  await flush()
+  return el
+}
+
 beforeEach(async () => {
   setQuiet(true)
   resetApp()
   vi.useFakeTimers()
+  resultUnreachable = false
   getApp().globalData.userInfo = { id: 1, phone: '13800138000', real_name: { data: { status: 1 } } }
   for (const fn of [showToast, showModal, checkoutOrder, requestPayment, getOrderPreview, getOrderPreviewCoupons])
     vi.mocked(fn).mockReset()
@@ -133,6 +149,9 @@ beforeEach(async () => {
   vi.mocked(getCloudAccount).mockResolvedValue({ data: { account_type: '', is_open: false, info: null, url: '' } })
   vi.mocked(checkoutOrder).mockResolvedValue({ data: created(1) })
   vi.mocked(requestPayment).mockResolvedValue({ data: { resultStatus: 'success' } })
+  vi.mocked(readPaidOrder)
+    .mockReset()
+    .mockResolvedValue({ data: { id: 7001, status: 'created', type: 'default' } })
   host = await mountPages({ rows, loaders, setup: (app) => app.use(componentInstaller) })
 })
 afterEach(() => {
@@ -237,6 +256,47 @@ describe('submitting', () => {
     expect(checkoutOrder).not.toHaveBeenCalled()
   })
 
+  it('prices the order again instead of placing it while the amounts shown are from before a failed re-pricing', async () => {
+    vi.mocked(getOrderPreview).mockImplementation(async (body) =>
+      preview({
+        available_coupon: true,
+        ...((body as { user_coupon_id?: unknown }).user_coupon_id ? { total: '98.00' } : {}),
+      }),
+    )
+    vi.mocked(getOrderPreviewCoupons).mockResolvedValue({ data: [coupon(51, '新人专享券', true)] })
+    const el = await openConfirm('qty=1&type=default&product_id=116')
+    vi.mocked(getOrderPreview).mockRejectedValueOnce({ statusCode: 500 })
+    tap(el, 'coupon-row')
+    await flush()
+    document.querySelector<HTMLElement>('[data-test="coupon-ticket"]')!.click()
+    await flush()
+    expect(textOf(el, 'bar-total')).toBe('¥108.00')
+    tap(el, 'method-wxpay')
+    await submit(el)
+    expect(checkoutOrder).not.toHaveBeenCalled()
+    expect(sent(getOrderPreview).at(-1)).toMatchObject({ user_coupon_id: { 0: 51 } })
+    expect(textOf(el, 'bar-total')).toBe('¥98.00')
+    await submit(el)
+    expect(checkoutOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it('reads the wallet again instead of asking for a payment password while the balance is unknown', async () => {
+    vi.mocked(readWallet).mockRejectedValueOnce({ statusCode: 500 })
+    const el = await openConfirm('qty=1&type=default&product_id=116')
+    expect(textOf(el, 'method-money')).toBe('余额支付')
+    const reads = vi.mocked(readWallet).mock.calls.length
+    tap(el, 'method-money')
+    await submit(el)
+    await vi.advanceTimersByTimeAsync(1500)
+    await flush()
+    expect(toasts()).toEqual([])
+    expect(host.routes().at(-1)).toBe(CONFIRM)
+    expect(readWallet).toHaveBeenCalledTimes(reads + 1)
+    expect(textOf(el, 'method-money')).toBe('余额支付(¥500.00)')
+    await submit(el)
+    expect(payVm().showPwd).toBe(true)
+  })
+
   it('folds a burst of taps, and a tap while placing, into one checkout', async () => {
     let answer!: (v: unknown) => void
     vi.mocked(checkoutOrder).mockReturnValue(new Promise((r) => (answer = r)) as never)
@@ -289,6 +349,33 @@ describe('submitting', () => {
     expect(stack.at(-1)!.query).toEqual({ orderList: 'true' })
   })
 
+  it.each([
+    ['the back key leaves the page', () => systemBack(), 'pages/index/index'],
+    ['a second tap opens the result', () => submit(document.body), RESULT],
+  ])('paid, but the result page did not open: %s, and nothing is placed or paid again', async (_, act, route) => {
+    resultUnreachable = true
+    await payByBalance('qty=1&type=default&product_id=116', '135790')
+    expect(requestPayment).toHaveBeenCalledTimes(1)
+    expect(host.routes().at(-1)).toBe(CONFIRM)
+    resultUnreachable = false
+    await act()
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(host.routes().at(-1)).toBe(route)
+    expect(checkoutOrder).toHaveBeenCalledTimes(1)
+    expect(requestPayment).toHaveBeenCalledTimes(1)
+  })
+
+  it('a balance payment whose reply was lost but whose order is paid ends on the result, placing nothing new', async () => {
+    vi.mocked(requestPayment).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    vi.mocked(readPaidOrder).mockResolvedValue({ data: { id: 7001, status: 'paid', type: 'default' } })
+    await payByBalance('qty=1&type=default&product_id=116', '135790')
+    expect(readPaidOrder).toHaveBeenCalledWith(7001)
+    expect(host.routes().at(-1)).toBe(RESULT)
+    expect(stack.at(-1)!.query).toEqual({ orderId: '7001', type: 'default', level: '0' })
+    expect(checkoutOrder).toHaveBeenCalledTimes(1)
+  })
+
   it('after a failed balance payment asks for the password again and places new orders', async () => {
     vi.mocked(requestPayment).mockRejectedValueOnce({ statusCode: 422 })
     vi.mocked(checkoutOrder)
@@ -296,12 +383,7 @@ describe('submitting', () => {
       .mockResolvedValueOnce({
         data: [{ id: 7101, no: 'NO7101', status: 'created' as const, type: 'default' }],
       })
-    const el = await openConfirm('qty=1&type=default&product_id=116')
-    tap(el, 'method-money')
-    await submit(el)
-    await typeDigits('111111')
-    await vi.advanceTimersByTimeAsync(300)
-    await flush()
+    const el = await payByBalance('qty=1&type=default&product_id=116', '111111')
     expect(host.routes().at(-1)).toBe(CONFIRM)
     expect(confirmVm().orderId).toBe('')
 
@@ -360,6 +442,22 @@ describe('submitting', () => {
     await host.back()
     await vi.advanceTimersByTimeAsync(600)
     expect(checkoutOrder).not.toHaveBeenCalled()
+  })
+})
+
+describe('the address bar', () => {
+  it('reads the default address again when it could not be read, instead of offering a new one', async () => {
+    vi.mocked(getDefaultDeliveryAddress).mockRejectedValueOnce({ statusCode: 500 })
+    const el = await openConfirm('qty=1&type=default&product_id=116')
+    expect(el.querySelector('[data-test="address-none"]')).not.toBeNull()
+    tap(el, 'confirm-address')
+    await flush()
+    expect(host.routes().at(-1)).toBe(CONFIRM)
+    expect(textOf(el, 'address-name')).toBe('张三')
+    expect(sent(getOrderPreview).at(-1)).toMatchObject({ address_id: 9 })
+    tap(el, 'confirm-address')
+    await flush()
+    expect(host.routes().at(-1)).toBe('pagesUser/pages/address/list/list')
   })
 })
 

@@ -56,7 +56,7 @@ const closeEvents = () => (wrapper!.emitted('close') ?? []).map(([e]) => e)
 
 let clock: { mockRestore(): void } | undefined
 
-/** The clock `ms` later than it reads now (only `Date.now` moves). */
+/** The clock `ms` later than it reads now (only `Date.now` moves); `later(0)` stops it where it is. */
 function later(ms: number) {
   const now = Date.now() + ms
   clock?.mockRestore()
@@ -170,6 +170,7 @@ describe('the sheet', () => {
     const w = await open()
     w.vm.openShow()
     await settle()
+    later(500)
     await tap(w, testId)
     expect(w.vm.showpay).toBe(false)
     expect(closeEvents()).toEqual([{ detail: { status: 'close', data: {} } }])
@@ -264,8 +265,24 @@ describe('the password pad', () => {
     expect(closeEvents()).toEqual([{ detail: { status: 'success', type: 'password', data: '123456' } }])
   })
 
+  it('the payment sheet stays open for the second tap of the double tap that opened it', async () => {
+    const w = await open()
+    later(0)
+    w.vm.openShow()
+    await settle()
+    later(300)
+    await tap(w, 'pay-mask')
+    expect(w.vm.showpay).toBe(true)
+    expect(w.emitted('close')).toBeUndefined()
+    later(150)
+    await tap(w, 'pay-mask')
+    expect(w.vm.showpay).toBe(false)
+    expect(closeEvents()).toEqual([{ detail: { status: 'close', data: {} } }])
+  })
+
   it('stays open when the mask is tapped right after opening: the second tap of the double tap that opened it', async () => {
     const w = await open()
+    later(0)
     w.vm.openShow('password')
     await settle()
     later(300)

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildStandin } from '../../../server/app'
 import { createUser, db, DEMO_ACCOUNT, issueMallToken } from '../../../server/db'
-import { createOrder } from '../../../server/mall/orders'
+import { addApplication, createOrder } from '../../../server/mall/orders'
 import { mallClient } from '../content/mall-client'
 
 let app: FastifyInstance
@@ -96,9 +96,9 @@ describe('order badges', () => {
     const token = issueMallToken(demo)
     const counts = (await call('GET', '/package/mall/all/user/orders/count', { ...ZONES, is_no_commont: 0 }, token))
       .body.data
-    expect(counts).toMatchObject({ created: 3, shipping: 1, no_comment: 1 })
+    expect(counts).toMatchObject({ created: 3, shipping: 2, no_comment: 2 })
     const refunds = await call('GET', '/package/mall/all/user/orders/refund_count', ZONES, token)
-    expect(refunds.body.data).toBe(1)
+    expect(refunds.body.data).toBe(4)
   })
 
   it('count only the zones asked for, follow status changes, and need a signed-in user', async () => {
@@ -109,10 +109,13 @@ describe('order badges', () => {
     const count = async () =>
       (await call('GET', '/package/mall/all/user/orders/count', { ...ZONES, is_no_commont: 0 }, token)).body.data
     expect(await count()).toMatchObject({ created: 1, paid: 0 })
-    await control('/api/__control/mall/order-counts', { orderId: gift.id, status: 'group_successed' })
-    await control('/api/__control/mall/order-counts', { orderId: point.id, status: 'shipping' })
+    const advance = (id: number, step: string) => control('/api/__control/mall/orders/advance', { id, step })
+    await advance(gift.id, 'pay')
+    await advance(point.id, 'pay')
+    await advance(point.id, 'ship')
     expect(await count()).toMatchObject({ created: 0, paid: 1, shipping: 0 })
-    await control('/api/__control/mall/order-counts', { phone: user.phone, refunds: 2 })
+    addApplication(gift)
+    addApplication(gift)
     expect((await call('GET', '/package/mall/all/user/orders/refund_count', ZONES, token)).body.data).toBe(2)
     expect((await call('GET', '/package/mall/all/user/orders/count', ZONES)).status).toBe(401)
   })

@@ -25,6 +25,7 @@ export interface FlowState {
   address: Partial<Address>
   payType: PayKey | ''
   wallet: Wallet
+  walletRead: boolean
   order: OrderPreview
   pointType: string
   liuyan: string
@@ -32,6 +33,8 @@ export interface FlowState {
   couponChosen: boolean
   /** From the checkout call until the page is replaced or the attempt failed. */
   submitting: boolean
+  /** The last pricing failed: the amounts shown may not be what checkout would charge. */
+  stale: boolean
   orderList: Order[]
   orderId: number | string
   orderArr: string[]
@@ -40,6 +43,7 @@ export interface FlowState {
 /** The payment component's operations the flow calls. */
 export interface PayOperations {
   openShow(kind?: unknown): void
+  getWallet(): void
   closePwdModal(): void
   setPwd(digits: unknown): void
   walletPay(scene?: PayScene | ''): void
@@ -54,12 +58,16 @@ export interface FlowIO {
   pay(): PayOperations | undefined
   toast(text: string): void
   open(page: string): void
-  /** Replaces the page by `url` with `query`. */
-  replace(url: string, query: Record<string, unknown>): void
+  /** Replaces the page by `url` with `query`; settles either way. */
+  replace(url: string, query: Record<string, unknown>): Promise<void>
   /** Tells the opener (the cart) that orders were placed. */
   placed(): void
   /** The page has been closed: nothing more is sent. */
   closed(): boolean
+  /** Prices the order again with the current choices. */
+  reprice(): void
+  /** Whether the order is paid, as the server holds it now. */
+  orderPaid(id: number | string): Promise<boolean>
 }
 
 export interface CheckoutFlow {
@@ -74,6 +82,8 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
   let gateTimer: ReturnType<typeof setTimeout> | undefined
   /** A balance payment this page started is on its way. */
   let walletPaying = false
+  /** The result page's query once the orders are paid: nothing more is placed, a tap opens it again. */
+  let paidResult: Record<string, unknown> | undefined
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -95,6 +105,13 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
     await vm[OUTSIDE_OPERATION[key]]()
     // Still here: the channel refused, or the request failed; the orders stay unpaid in the order list.
     state.submitting = false
+  }
+
+  /** Ends on the result page; a replacement that failed frees the page to be left or tried again. */
+  async function showResult(query: Record<string, unknown>) {
+    paidResult = query
+    await io.replace(PAY_RESULT_PAGE, query)
+    if (!io.closed()) state.submitting = false
   }
 
   async function place(key: PayKey, digits?: string) {
@@ -126,14 +143,23 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
     state.orderId = first.id
     state.orderArr = orders.map((o) => String(o.no ?? ''))
     io.placed()
-    if (first.status === 'paid') return io.replace(PAY_RESULT_PAGE, { orderId: first.id, type: first.type })
+    if (first.status === 'paid') return showResult({ orderId: first.id, type: first.type })
     later(PAY_AFTER_CHECKOUT_MS, () => void pay(key, digits))
   }
 
   return {
     submit() {
       if (state.submitting || io.closed()) return
-      const step = submitStep({ address: state.address, payType: state.payType, wallet: state.wallet, user: io.user() })
+      if (paidResult) return void showResult(paidResult)
+      // Nothing is placed for amounts the shopper has not seen.
+      if (state.stale) return io.reprice()
+      const step = submitStep({
+        address: state.address,
+        payType: state.payType,
+        wallet: state.wallet,
+        walletRead: state.walletRead,
+        user: io.user(),
+      })
       if ('stop' in step) {
         io.toast(step.stop)
         const open = step.open
@@ -144,6 +170,8 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
           }, open.afterMs)
         return
       }
+      // Asking for a password nobody may have set, or for one already set, would both be wrong: read again.
+      if (step.next === 'wallet') return io.pay()?.getWallet()
       if (step.next === 'password') return io.pay()?.openShow('password')
       void place(state.payType as PayKey)
     },
@@ -153,13 +181,20 @@ export function createCheckoutFlow(state: FlowState, io: FlowIO): CheckoutFlow {
       if (meaning !== 'paid') return
       walletPaying = false
       state.orderId = ''
-      io.replace(PAY_RESULT_PAGE, paidQuery(state.orderList, state.q, state.order))
+      void showResult(paidQuery(state.orderList, state.q, state.order))
     },
     payFailed() {
-      // The orders stay unpaid; the next submit asks for the password again and places new ones.
       walletPaying = false
+      const id = state.orderId
       state.orderId = ''
-      state.submitting = false
+      // A payment whose reply was lost may still have gone through: placing and paying anew would charge twice.
+      const paid = id === '' ? Promise.resolve(false) : io.orderPaid(id).catch(() => false)
+      void paid.then((done) => {
+        if (io.closed()) return
+        if (done) return showResult(paidQuery(state.orderList, state.q, state.order))
+        // The orders stay unpaid; the next submit asks for the password again and places new ones.
+        state.submitting = false
+      })
     },
     dispose() {
       for (const timer of timers) clearTimeout(timer)
