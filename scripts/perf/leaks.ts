@@ -12,8 +12,11 @@ import { atMost, info, runWhenMain, type Measurement } from './lib/report'
 import { DEV_URL, PREVIEW_URL, withServers } from './lib/servers'
 
 const CYCLES = 100
-/** Rounds before the baseline: the JIT compiles what the pages run, which is not a leak. */
-const WARM_UP_CYCLES = 40
+/**
+ * Rounds before the baseline: the JIT compiles what the pages run, which is not a leak. Fewer than this, and the
+ * last closed page may still be held by code not yet optimised when the baseline is read, but not at the end.
+ */
+const WARM_UP_CYCLES = 100
 const OPEN_MS = 200
 const SETTLE_MS = 3000
 const HEAP_BUDGET_PERCENT = 10
