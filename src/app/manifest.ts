@@ -1,9 +1,7 @@
 // Static application configuration, read from the places that act on each value.
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '../defaults'
-import { DOWNLOAD_TIMEOUT_MS } from '../platform/files'
 import { DEFAULT_TITLE } from '../platform/host/stack'
-import { REQUEST_TIMEOUT_MS } from '../platform/http'
-import { SOCKET_CONNECT_TIMEOUT_MS } from '../platform/socket'
+import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS, SOCKET_CONNECT_TIMEOUT_MS } from '../platform/timeouts'
 import { colors } from '../styles/tokens'
 
 export const manifest = {

@@ -5,6 +5,7 @@ import { log } from '../utils/logger'
 import { isWebUrl, openURL } from './external'
 import { fetchWithin } from './fetch'
 import { hasIndexedDb, openDatabase, transact } from './idb'
+import { DOWNLOAD_TIMEOUT_MS } from './timeouts'
 
 interface LocalFile {
   file: Blob
@@ -51,7 +52,7 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
-export const DOWNLOAD_TIMEOUT_MS = 60000
+export { DOWNLOAD_TIMEOUT_MS }
 
 /** Downloads a URL into a local file. Rejects with {errMsg} on a network failure or the time-out. */
 export async function downloadFile({ url, timeout = DOWNLOAD_TIMEOUT_MS }: DownloadOptions): Promise<DownloadResult> {

@@ -1,6 +1,7 @@
 // HTTP client for JSON requests: custom headers, a time-out, and a reply of {statusCode, data, header}
 // with data parsed when it is JSON. Rejects with {errMsg} when the request cannot complete.
 import { fetchWithin, headersOf } from './fetch'
+import { REQUEST_TIMEOUT_MS } from './timeouts'
 
 export interface HttpRequest {
   url: string
@@ -21,7 +22,7 @@ export interface HttpError {
   errMsg: string
 }
 
-export const REQUEST_TIMEOUT_MS = 60000
+export { REQUEST_TIMEOUT_MS }
 
 function withQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url

@@ -1,5 +1,7 @@
 // WebSocket connections: one task per socket, with the kit's callbacks and a connect time-out.
-export const SOCKET_CONNECT_TIMEOUT_MS = 60000
+import { SOCKET_CONNECT_TIMEOUT_MS } from './timeouts'
+
+export { SOCKET_CONNECT_TIMEOUT_MS }
 
 export interface SocketCloseEvent {
   code: number
