@@ -1,0 +1,84 @@
+// Records as the mall sends them: the record with its order, its line, its return parcel and, when asked for,
+// the return address. Lines carry the whole address of their product's picture.
+import type { FastifyRequest } from 'fastify'
+import { cdnBase } from '../base.ts'
+import { orders, orderView, stamp, type MallOrder } from '../orders/store.ts'
+import { centsText } from '../wallet/store.ts'
+import { REFUND_TYPE_TEXT, RETURN_ADDRESS, STATUS_TEXT, type AfterSaleRecord } from './store.ts'
+
+type Row = Record<string, unknown>
+
+/** An order line with `cover_full_url` on its product. */
+function withFullCover(req: FastifyRequest, line: Row): Row {
+  const product = (line.product as { data?: Row | null } | undefined)?.data
+  if (!product) return line
+  const cover = typeof product.cover === 'string' ? product.cover : ''
+  return { ...line, product: { data: { ...product, cover_full_url: cover ? cdnBase(req) + cover : '' } } }
+}
+
+function orderRow(req: FastifyRequest, order: MallOrder): Row {
+  const view = orderView(order)
+  const items = (view.items as { data: Row[] }).data.map((line) => withFullCover(req, line))
+  return { ...view, items: { data: items } }
+}
+
+export interface ViewOptions {
+  returnAddress?: boolean
+}
+
+/** The `AfterSale` of a record. */
+export function recordView(req: FastifyRequest, record: AfterSaleRecord, options: ViewOptions = {}): Row {
+  const order = orders.find((o) => o.id === record.order_id)
+  const ordered = order ? orderRow(req, order) : null
+  const lines = (ordered?.items as { data: Row[] } | undefined)?.data ?? []
+  const line = record.line_id === null ? null : (lines.find((l) => l.id === record.line_id) ?? null)
+  const view: Row = {
+    id: record.id,
+    no: record.no,
+    type: record.type,
+    status: record.status,
+    status_msg: STATUS_TEXT[record.status],
+    refund_type: record.refund_type,
+    refund_type_msg: REFUND_TYPE_TEXT[record.refund_type],
+    is_cancel: record.line_id === null ? 1 : 0,
+    reason: record.reason,
+    describe: record.describe,
+    imgs: record.imgs,
+    imgs_full_url: record.imgs.map((p) => cdnBase(req) + p),
+    reject_note: record.reject_note,
+    refund_money: centsText(record.refund_money),
+    refund_score: centsText(record.refund_score),
+    qty: record.qty,
+    order_id: record.order_id,
+    item_id: record.line_id,
+    created_at: record.created_at,
+    updated_at: record.updated_at,
+    auto_close_at: record.closes_at === null ? '' : stamp(new Date(record.closes_at)),
+    order: { data: ordered },
+    item: { data: line },
+    shipment: {
+      data: record.shipment
+        ? {
+            express_code: record.shipment.express_code,
+            express_no: record.shipment.express_no,
+            created_at: record.shipment.at,
+            info: { name: record.shipment.express_name, code: record.shipment.express_code },
+          }
+        : null,
+    },
+  }
+  if (options.returnAddress) view.return_address = { ...RETURN_ADDRESS }
+  return view
+}
+
+/** The short form an order and its lines carry of their latest record. */
+export const recordBrief = (record: AfterSaleRecord) => ({
+  id: record.id,
+  no: record.no,
+  type: record.type,
+  status: record.status,
+  status_msg: STATUS_TEXT[record.status],
+  refund_type: record.refund_type,
+  refund_type_msg: REFUND_TYPE_TEXT[record.refund_type],
+  refund_money: centsText(record.refund_money),
+})
