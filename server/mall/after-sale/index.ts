@@ -195,6 +195,8 @@ interface OrderInput {
 const ORDER_STATES = new Set<OrderStatus>(['created', 'paid', 'group_successed', 'shipping', 'shipped', 'completed'])
 const ACTIONS = new Set<PlatformAction>(['approve', 'reject', 'await_return', 'receive', 'refund', 'close'])
 
+const SAMPLE_ADDRESS = { id: 0, name: '林小满', area: '广东省 深圳市 南山区', detail: '科技园南区高新南七道18号' }
+
 const userOf = (phone: unknown) => db.users.find((u) => u.phone === phone)
 
 function registerControls(app: FastifyInstance) {
@@ -217,6 +219,7 @@ function registerControls(app: FastifyInstance) {
     const order = createOrder(user, input.type ?? 'default', lines, 0, {
       score_type: input.score_type ?? '',
       use_score: score,
+      address: { ...SAMPLE_ADDRESS, mobile: user.phone },
     })
     if (status !== 'created') markPaid([order], 'balance', '余额支付', `T${order.no}`)
     order.status = status
