@@ -311,6 +311,16 @@ describe('the after-sale form', () => {
     expect(vi.mocked(requestAfterSale).mock.calls[1][0]).toMatchObject({ type: undefined, refund_type: 0 })
   })
 
+  it('shows the line once a failed load is tried again', async () => {
+    vi.mocked(getOrderDetail).mockRejectedValueOnce({ statusCode: 500 })
+    await openAfterSale()
+    expect(page().querySelector('[data-test="refund-line"]')).toBeNull()
+    tap(page(), 'after-sale-retry')
+    await wait()
+    expect(textOf(page(), 'refund-line-title')).toBe('每日坚果 750g/30袋')
+    expect(textOf(page(), 'refund-amount')).toBe('¥59.70')
+  })
+
   it('says so when the order has no line of the query', async () => {
     await openAfterSale('type=default&id=7001&itId=1')
     expect(page().querySelector('[data-test="after-sale-no-line"]')).not.toBeNull()
