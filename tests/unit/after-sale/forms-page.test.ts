@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetApp } from '../../../src/app'
-import { getCurrentPages, systemBack } from '../../../src/platform/host/stack'
+import { startPullDownRefresh } from '../../../src/platform/host/page-api'
+import { getCurrentPages, stack, systemBack } from '../../../src/platform/host/stack'
 import { chooseImage } from '../../../src/platform/picker'
 import { clearStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { hideLoading, showLoading } from '../../../src/platform/ui/loading'
@@ -73,7 +74,16 @@ beforeEach(async () => {
   setStorageSync('access_token', 'signed-in')
   resetApp()
   picked = 0
-  for (const fn of [requestRefund, requestAfterSale, uploadMediaFile, chooseImage, showToast, showLoading, hideLoading])
+  for (const fn of [
+    requestRefund,
+    requestAfterSale,
+    uploadMediaFile,
+    chooseImage,
+    showToast,
+    showLoading,
+    hideLoading,
+    getOrderDetail,
+  ])
     vi.mocked(fn).mockClear()
   vi.mocked(getOrderDetail).mockResolvedValue({ data: order() })
   vi.mocked(getRefundReasons).mockResolvedValue({ data: REASONS })
@@ -319,6 +329,14 @@ describe('the after-sale form', () => {
     await wait()
     expect(textOf(page(), 'refund-line-title')).toBe('每日坚果 750g/30袋')
     expect(textOf(page(), 'refund-amount')).toBe('¥59.70')
+  })
+
+  it('ends a pull-down at once: there is nothing to refresh', async () => {
+    await openAfterSale()
+    startPullDownRefresh()
+    await flush()
+    expect(stack.at(-1)?.refreshing).toBe(false)
+    expect(getOrderDetail).toHaveBeenCalledTimes(1)
   })
 
   it('says so when the order has no line of the query', async () => {
