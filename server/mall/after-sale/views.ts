@@ -22,6 +22,19 @@ function orderRow(req: FastifyRequest, order: MallOrder): Row {
   return { ...view, items: { data: items } }
 }
 
+/** The short form an order and its lines carry of their latest record. */
+export const recordBrief = (record: AfterSaleRecord) => ({
+  id: record.id,
+  no: record.no,
+  type: record.type,
+  status: record.status,
+  status_msg: STATUS_TEXT[record.status],
+  refund_type: record.refund_type,
+  refund_type_msg: REFUND_TYPE_TEXT[record.refund_type],
+  is_cancel: record.line_id === null ? 1 : 0,
+  refund_money: centsText(record.refund_money),
+})
+
 export interface ViewOptions {
   returnAddress?: boolean
 }
@@ -33,20 +46,12 @@ export function recordView(req: FastifyRequest, record: AfterSaleRecord, options
   const lines = (ordered?.items as { data: Row[] } | undefined)?.data ?? []
   const line = record.line_id === null ? null : (lines.find((l) => l.id === record.line_id) ?? null)
   const view: Row = {
-    id: record.id,
-    no: record.no,
-    type: record.type,
-    status: record.status,
-    status_msg: STATUS_TEXT[record.status],
-    refund_type: record.refund_type,
-    refund_type_msg: REFUND_TYPE_TEXT[record.refund_type],
-    is_cancel: record.line_id === null ? 1 : 0,
+    ...recordBrief(record),
     reason: record.reason,
     describe: record.describe,
     imgs: record.imgs,
     imgs_full_url: record.imgs.map((p) => cdnBase(req) + p),
     reject_note: record.reject_note,
-    refund_money: centsText(record.refund_money),
     refund_score: centsText(record.refund_score),
     qty: record.qty,
     order_id: record.order_id,
@@ -70,15 +75,3 @@ export function recordView(req: FastifyRequest, record: AfterSaleRecord, options
   if (options.returnAddress) view.return_address = { ...RETURN_ADDRESS }
   return view
 }
-
-/** The short form an order and its lines carry of their latest record. */
-export const recordBrief = (record: AfterSaleRecord) => ({
-  id: record.id,
-  no: record.no,
-  type: record.type,
-  status: record.status,
-  status_msg: STATUS_TEXT[record.status],
-  refund_type: record.refund_type,
-  refund_type_msg: REFUND_TYPE_TEXT[record.refund_type],
-  refund_money: centsText(record.refund_money),
-})

@@ -1,9 +1,10 @@
 // What the refund and after-sale forms share: the order and the reasons they load, the line pictures, the
-// mobile number, and the busy flag that holds from the tap on "提交" until the page has gone.
+// mobile number, and sending with the busy flag that holds from the tap on "提交" until the page has gone.
 import { defineComponent } from 'vue'
 import type { Order, OrderItem } from '../../types/mall'
 import { getOrderDetail, getRefundReasons } from '../../utils/config'
 import { isRecord } from '../../utils/records'
+import { pageUploadingUi, sendWithPictures } from './pictures'
 
 export const applicationForm = defineComponent({
   data() {
@@ -51,6 +52,25 @@ export const applicationForm = defineComponent({
         .finally(() => {
           this.reasonsLoading = false
         })
+    },
+    /**
+     * One tap on "提交": refuses with `problem` when there is one, else uploads the listed pictures and sends the
+     * application with their paths. Resolves with the reply, or undefined when nothing went through (the form
+     * is free again then); while it runs, and after a success, further taps do nothing.
+     */
+    async sendApplication<R>(problem: string, send: (imgs: string[]) => Promise<R>): Promise<R | undefined> {
+      if (this.submitting) return undefined
+      if (problem) {
+        void this.$toast(problem).catch(() => undefined)
+        return undefined
+      }
+      this.submitting = true
+      const reply = await sendWithPictures(pageUploadingUi(this), this.fileList, (imgs) => {
+        this.images = imgs
+        return send(imgs)
+      }).catch(() => undefined)
+      if (!reply) this.submitting = false
+      return reply
     },
     coverOf(line: OrderItem): string {
       const cover = line.product?.data?.cover
