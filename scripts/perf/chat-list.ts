@@ -1,11 +1,11 @@
 // IM: the chat list of the stand-in's busy account (2,000 conversations) and its contact index (2,000 friends),
 // scrolled top to bottom and back frame by frame in the production build, counting long tasks over 50 ms.
 import type { Browser, Page } from '@playwright/test'
-import { launchBrowser, scopedContext, sleep, throttle } from './lib/browser'
+import { atFullAndQuarterSpeed, scopedContext, sleep, throttle } from './lib/browser'
 import { imLogin, seedImLogin } from './lib/im-session'
 import { observeLongTasks } from './lib/pages'
 import { atMost, info, ms, runWhenMain, type Measurement } from './lib/report'
-import { PREVIEW_URL, withServers } from './lib/servers'
+import { PREVIEW_URL } from './lib/servers'
 
 const BUSY = { userName: 'kestrune_busy', password: 'kestrune88' }
 const CONVERSATIONS = 2000
@@ -95,14 +95,7 @@ const describe = (run: ScrollRun) =>
   (run.longTasks.length ? `; long tasks ${run.longTasks.map(ms).join(', ')}` : '')
 
 export async function measureChatList(): Promise<Measurement[]> {
-  const [plain, slow] = await withServers(['standin', 'preview'], async () => {
-    const browser = await launchBrowser()
-    try {
-      return [await measure(browser, 1), await measure(browser, 4)]
-    } finally {
-      await browser.close()
-    }
-  })
+  const [plain, slow] = await atFullAndQuarterSpeed(measure)
   return [
     atMost(
       'Chat list of 2,000 conversations: long tasks > 50 ms while scrolling',

@@ -4,12 +4,10 @@
 // is bound by the browser's delivery of 10,000 frames (its own cost, also taken here for frames that nothing
 // handles), so the budget is held against the script time inside it: the CPU profile's samples in
 // JavaScript and its garbage collection (frame parsing, the push handlers, the store, Vue's update pass).
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { launchBrowser, openHome, scopedContext, sleep, throttle } from './lib/browser'
 import { atMost, info, median, ms, runWhenMain, type Measurement } from './lib/report'
-import { PREVIEW_URL, ROOT, STANDIN_URL, withServers } from './lib/servers'
+import { PREVIEW_URL, STANDIN_URL, withServers } from './lib/servers'
 
 const MESSAGES = 10_000
 const RUNS = 3
@@ -246,17 +244,6 @@ const describe = (runs: PushRun[]) =>
   `median of ${runs.length} runs ` +
   `${ms(median(runs.map((r) => r.script)))} script, ${ms(median(runs.map((r) => r.filed)))} to the last filed`
 
-/** The conversation's scroll check waits for its page (the chat list's is in chat-list.ts). */
-function pendingScrollChecks(): Measurement[] {
-  const checks = [['Conversation of 10,000 messages scrolls without long tasks', 'src/IM/pages/chat/chat-box.vue']]
-  return checks.map(([name, file]) => ({
-    name,
-    value: existsSync(resolve(ROOT, file)) ? 'not measured yet (page exists)' : 'not measurable yet (page not built)',
-    budget: '0 long tasks',
-    status: 'N/A',
-  }))
-}
-
 export async function measureIm(): Promise<Measurement[]> {
   const [plain, slow, [bareMs, bareScript]] = await withServers(['standin', 'preview'], async () => {
     const browser = await launchBrowser()
@@ -281,7 +268,6 @@ export async function measureIm(): Promise<Measurement[]> {
     ),
     info('10,000 pushed messages: first frame to last filed', ms(plain[0].filed), bare),
     info('10,000 pushed messages: script time (4× CPU)', ms(slow[0].script), describe(slow)),
-    ...pendingScrollChecks(),
   ]
 }
 

@@ -1,6 +1,7 @@
 // Runs the measurements named on the command line (all when none), one after the other in this process so
 // the production build is made once, and prints one table. Exits non-zero when a budget fails.
 import { measureBundle } from './bundle'
+import { measureChatBox } from './chat-box'
 import { measureChatList } from './chat-list'
 import { measureCrypto } from './crypto'
 import { measureHome } from './home'
@@ -18,6 +19,7 @@ const MEASUREMENTS: Record<string, () => Promise<Measurement[]>> = {
   crypto: measureCrypto,
   im: measureIm,
   'chat-list': measureChatList,
+  'chat-box': measureChatBox,
   leaks: measureLeaks,
 }
 

@@ -1,16 +1,14 @@
-// Messages: send, recall, read marks, history, offline pulls; call signalling; uploads; settings.
+// Messages: send, recall, read marks, history, offline pulls; uploads; settings.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { sendUpload } from '../uploads.ts'
 import { CMD, push } from './hub.ts'
 import { badRequest, forbidden, idOf, imRoute, notFound } from './kit.ts'
-import { MESSAGE_TYPE, STATUS, pullGroup, pullPrivate, sendGroup, sendPrivate } from './messages.ts'
-import { accountById, areFriends, groupById, im, memberOf, membersOf } from './state.ts'
+import { MESSAGE_TYPE, STATUS, markGroupRead, pullGroup, pullPrivate, sendGroup, sendPrivate } from './messages.ts'
+import { accountById, areFriends, groupById, im, memberOf } from './state.ts'
 
 const MAX_MESSAGE_LENGTH = 3000
 const SENDABLE = new Set([0, 1, 2, 3, 4, 5, 40, 41])
-const isRtcPrivate = (t: number) => t >= 100 && t < 200
-const isRtcGroup = (t: number) => t >= 200 && t < 300
 
 function sendable(body: Record<string, unknown>) {
   const type = Number(body.type ?? MESSAGE_TYPE.TEXT)
@@ -26,7 +24,6 @@ const page = (query: Record<string, string>) => ({
   size: Math.min(100, Math.max(1, Number(query.size) || 20)),
 })
 
-/** The newest messages first by page, each page in time order. */
 /** A recalled message keeps its place in the history as a tip; its text is gone. */
 function recall(held: { status: number; type: number; content: string }, nickName: string) {
   held.status = STATUS.RECALL
@@ -34,6 +31,7 @@ function recall(held: { status: number; type: number; content: string }, nickNam
   held.content = `${nickName}撤回了一条消息`
 }
 
+/** The newest messages first by page, each page in time order. */
 function pageOf<T>(list: T[], query: Record<string, string>): T[] {
   const { page: p, size } = page(query)
   const end = list.length - (p - 1) * size
@@ -51,7 +49,10 @@ export function registerChat(app: FastifyInstance): void {
   imRoute(app, 'POST', '/message/group/send', ({ user, body, token }) => {
     const groupId = idOf(body.groupId, 'groupId')
     if (!groupById(groupId) || !memberOf(groupId, user.id)) throw forbidden('您已不在该群聊中，无法发送消息')
-    return sendGroup({ ...sendable(body), sendId: user.id, groupId }, token)
+    const atUserIds = Array.isArray(body.atUserIds)
+      ? body.atUserIds.map(Number).filter((id) => memberOf(groupId, id))
+      : []
+    return sendGroup({ ...sendable(body), sendId: user.id, groupId, receipt: body.receipt === true, atUserIds }, token)
   })
 
   imRoute(app, 'DELETE', '/message/private/recall/:id', ({ user, params, token }) => {
@@ -85,6 +86,7 @@ export function registerChat(app: FastifyInstance): void {
     const groupId = idOf(query.groupId, 'groupId')
     if (!memberOf(groupId, user.id)) throw forbidden('您不在该群聊中')
     push(user.id, CMD.GROUP, { type: MESSAGE_TYPE.READED, groupId, sendId: user.id, content: '' }, token)
+    markGroupRead(groupId, user.id)
     return null
   })
 
@@ -114,38 +116,6 @@ export function registerChat(app: FastifyInstance): void {
 
   imRoute(app, 'GET', '/message/group/pullOfflineMessage', ({ user, query, token }) => {
     pullGroup(user.id, token, Number(query.minId) || 0)
-    return null
-  })
-
-  // Call signalling: relayed as pushes, never kept.
-  imRoute(app, 'POST', '/webrtc/private/signal', ({ user, body }) => {
-    const recvId = idOf(body.recvId, 'recvId')
-    const type = Number(body.type)
-    if (!isRtcPrivate(type)) throw badRequest('信令类型无效')
-    const message = { type, content: String(body.content ?? ''), sendId: user.id, recvId, sendTime: Date.now() }
-    // Only to the other side: a call set-up echoed to the caller's own terminals would ring there.
-    push(recvId, CMD.PRIVATE, message)
-    return null
-  })
-
-  imRoute(app, 'POST', '/webrtc/group/signal', ({ user, body }) => {
-    const groupId = idOf(body.groupId, 'groupId')
-    const type = Number(body.type)
-    if (!isRtcGroup(type)) throw badRequest('信令类型无效')
-    if (!memberOf(groupId, user.id)) throw forbidden('您不在该群聊中')
-    const to = Array.isArray(body.userIds) ? new Set(body.userIds.map(Number)) : null
-    const message = {
-      type,
-      content: String(body.content ?? ''),
-      sendId: user.id,
-      groupId,
-      sendNickName: user.nickName,
-      sendTime: Date.now(),
-    }
-    for (const m of membersOf(groupId)) {
-      if (m.userId === user.id || (to && !to.has(m.userId))) continue
-      push(m.userId, CMD.GROUP, message)
-    }
     return null
   })
 

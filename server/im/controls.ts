@@ -28,7 +28,7 @@ export function registerImControls(app: FastifyInstance): void {
 
   /**
    * Kept messages as if sent by `sendId` (they join the backlog): one, or `count` numbered ones;
-   * `deliver` false keeps them offline. Answers the last one.
+   * `deliver` false keeps them offline; `receipt` asks a group message's readers for receipts. Answers the last one.
    */
   post('/message', (b) => {
     const deliver = b.deliver !== false
@@ -40,7 +40,11 @@ export function registerImControls(app: FastifyInstance): void {
       const content = count > 1 ? `${String(b.content ?? '')} #${i}` : String(b.content ?? '')
       last =
         b.groupId !== undefined
-          ? sendGroup({ type, content, sendId, groupId: Number(b.groupId) }, undefined, deliver)
+          ? sendGroup(
+              { type, content, sendId, groupId: Number(b.groupId), receipt: b.receipt === true },
+              undefined,
+              deliver,
+            )
           : sendPrivate({ type, content, sendId, recvId: Number(b.recvId) }, undefined, deliver)
     }
     return last

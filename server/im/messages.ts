@@ -1,16 +1,29 @@
 // Storing and delivering messages: every push goes to all terminals of each receiver and to the
-// sender's other terminals; the offline pulls push the backlog between two LOADING messages.
+// sender's other terminals; the offline pulls push the backlog between two LOADING messages; group read
+// receipts.
 import { CMD, push, terminalsForToken } from './hub.ts'
 import { accountById, groupById, im, membersOf, type GroupMessage, type PrivateMessage } from './state.ts'
+
+export interface GroupFields {
+  type: number
+  content: string
+  sendId: number
+  groupId: number
+  receipt?: boolean
+  atUserIds?: number[]
+}
 
 export const MESSAGE_TYPE = {
   TEXT: 0,
   IMAGE: 1,
+  ORDER: 5,
   RECALL: 10,
   READED: 11,
   RECEIPT: 12,
   TIP_TEXT: 21,
   LOADING: 30,
+  ACT_RT_VOICE: 40,
+  ACT_RT_VIDEO: 41,
   USER_BANNED: 50,
   FRIEND_NEW: 80,
   FRIEND_DEL: 81,
@@ -44,11 +57,7 @@ export function sendPrivate(
   return message
 }
 
-export function sendGroup(
-  fields: { type: number; content: string; sendId: number; groupId: number },
-  exceptToken?: string,
-  deliver = true,
-): GroupMessage {
+export function sendGroup(fields: GroupFields, exceptToken?: string, deliver = true): GroupMessage {
   const message: GroupMessage = {
     id: kept(fields.type) ? im.nextGroupMessageId++ : 0,
     status: STATUS.SENDED,
@@ -57,6 +66,8 @@ export function sendGroup(
     readedCount: 0,
     receiptOk: false,
     ...fields,
+    receipt: !!fields.receipt && kept(fields.type),
+    atUserIds: fields.atUserIds ?? [],
   }
   if (kept(message.type)) im.groupMessages.push(message)
   const out = message.id ? message : { ...message, id: undefined }
@@ -105,4 +116,29 @@ export function pullGroup(userId: number, token: string, minId: number): void {
   sendAll(CMD.GROUP, { ...loading(userId, true), groupId: 0 })
   for (const m of im.groupMessages) if (m.id > minId && groups.has(m.groupId)) sendAll(CMD.GROUP, m)
   sendAll(CMD.GROUP, { ...loading(userId, false), groupId: 0 })
+}
+
+/**
+ * A member has read the group: each receipt message of someone else that this member had not read counts
+ * one more reader, and its sender hears of the new count (and whether everyone else has read it now).
+ */
+export function markGroupRead(groupId: number, userId: number): void {
+  for (const m of im.groupMessages) {
+    if (m.groupId !== groupId || !m.receipt || m.sendId === userId || m.status === STATUS.RECALL) continue
+    let readers = im.groupReaders.get(m.id)
+    if (!readers) im.groupReaders.set(m.id, (readers = new Set()))
+    if (readers.has(userId)) continue
+    readers.add(userId)
+    m.readedCount = readers.size
+    m.receiptOk = membersOf(groupId).every((member) => member.userId === m.sendId || readers.has(member.userId))
+    push(m.sendId, CMD.GROUP, {
+      type: MESSAGE_TYPE.RECEIPT,
+      id: m.id,
+      groupId,
+      sendId: userId,
+      content: '',
+      readedCount: m.readedCount,
+      receiptOk: m.receiptOk,
+    })
+  }
 }

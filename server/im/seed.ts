@@ -1,10 +1,11 @@
 // Seed of the stand-in IM server: the demo user's friends (a customer-service agent among them, one shown
-// online), people to find (a deregistered account, a name with "&"), two groups, a little history for the
-// first offline pull, and a busy account with 2,000 conversations.
+// online), people to find (a deregistered account, a name with "&"), groups (one with a member who left, one
+// the demo user left), a little history for the first offline pull, and a busy
+// account with 2,000 conversations.
 import { createImAccount, DEMO_ACCOUNT, type ImAccount } from '../db.ts'
 import { seedBusyAccount } from './crowd.ts'
 import { MESSAGE_TYPE, sendGroup, sendPrivate } from './messages.ts'
-import { accountByName, befriend, createGroup, im, resetImState, TERMINAL } from './state.ts'
+import { accountByName, addMember, befriend, createGroup, im, membersOf, resetImState, TERMINAL } from './state.ts'
 
 export const SERVICE_AGENT = { userName: 'kestrune_kf', nickName: 'Kestrune客服' }
 /** Password of the seeded IM accounts other than the demo user's. */
@@ -34,8 +35,11 @@ export function seedIm(): void {
   befriend(aqing.id, tom.id)
   im.presence.set(aqing.id, [TERMINAL.APP])
 
-  const members = createGroup(demo.id, 'Kestrune会员群', [aqing.id, tom.id, agent.id])
+  const members = createGroup(demo.id, 'Kestrune会员群', [aqing.id, tom.id, agent.id, shop7.id, lilei.id])
+  membersOf(members.id).find((m) => m.userId === lilei.id)!.quit = true
   const weekend = createGroup(aqing.id, '周末拼单群', [demo.id, tom.id, lilei.id])
+  const classmates = createGroup(tom.id, '老同学群', [demo.id, lilei.id])
+  membersOf(classmates.id).find((m) => m.userId === demo.id)!.quit = true
 
   const say = (from: ImAccount, to: ImAccount, content: string) =>
     sendPrivate({ type: MESSAGE_TYPE.TEXT, content, sendId: from.id, recvId: to.id }, undefined, false)
@@ -55,4 +59,9 @@ export function seedIm(): void {
   sendGroup({ type: MESSAGE_TYPE.TEXT, content: '算我一个', sendId: lilei.id, groupId: weekend.id }, undefined, false)
   // After the demo user's history, so its message ids stay the first ones.
   seedBusyAccount(SEED_PASSWORD)
+  // A full member list: more members than the group page shows tiles.
+  for (let i = 1; i <= 8; i++) {
+    const member = accountByName(`busy-f${String(i).padStart(4, '0')}`)
+    if (member) addMember(members.id, member.id)
+  }
 }

@@ -9,6 +9,7 @@ import {
   areFriends,
   befriend,
   createGroup,
+  everMemberOf,
   friendIdsOf,
   groupById,
   im,
@@ -109,9 +110,14 @@ export function registerSocial(app: FastifyInstance): void {
     return groupView(group, user.id)
   })
 
-  imRoute(app, 'GET', '/group/find/:groupId', ({ user, params }) =>
-    groupView(ownGroup(idOf(params.groupId), user.id), user.id),
-  )
+  // A member who has left still sees the group, marked as left; its members and messages are closed to them.
+  imRoute(app, 'GET', '/group/find/:groupId', ({ user, params }) => {
+    const groupId = idOf(params.groupId)
+    const group = groupById(groupId)
+    if (!group) throw notFound('群聊不存在')
+    if (!everMemberOf(groupId, user.id)) throw forbidden('您不在该群聊中')
+    return groupView(group, user.id)
+  })
 
   imRoute(app, 'GET', '/group/members/:groupId', ({ user, params }) => {
     const group = ownGroup(idOf(params.groupId), user.id)

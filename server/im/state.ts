@@ -42,6 +42,18 @@ export interface GroupMessage {
   status: number
   readedCount: number
   receiptOk: boolean
+  /** Asks for read receipts. */
+  receipt: boolean
+  atUserIds: number[]
+}
+
+/** A private call between its ringing and its end, kept to write the call record. */
+export interface Call {
+  callerId: number
+  calleeId: number
+  video: boolean
+  /** When the callee answered (0 while it rings). */
+  acceptedAt: number
 }
 
 export interface Upload {
@@ -62,6 +74,10 @@ export const im = {
   members: [] as Member[],
   privateMessages: [] as PrivateMessage[],
   groupMessages: [] as GroupMessage[],
+  /** Members who have read each receipt message, by message id. */
+  groupReaders: new Map<number, Set<number>>(),
+  /** Private calls in progress, by the pair of their two users. */
+  calls: new Map<string, Call>(),
   /** Sign-in terminal of each access token issued by POST /login (others are APP). */
   terminals: new Map<string, number>(),
   uploads: new Map<string, Upload>(),
@@ -82,6 +98,8 @@ export function resetImState(): void {
   im.members.length = 0
   im.privateMessages.length = 0
   im.groupMessages.length = 0
+  im.groupReaders.clear()
+  im.calls.clear()
   im.terminals.clear()
   im.uploads.clear()
   im.banned.clear()
@@ -94,6 +112,8 @@ export function resetImState(): void {
 }
 
 const pair = (a: number, b: number) => `${a}:${b}`
+/** One key for the two users of a call, whichever side asks. */
+export const callKey = (a: number, b: number) => (a < b ? pair(a, b) : pair(b, a))
 
 export const accountById = (id: number): ImAccount | undefined => db.imAccounts.find((a) => a.id === id)
 export const accountByName = (userName: string): ImAccount | undefined =>
@@ -140,6 +160,10 @@ export function createGroup(ownerId: number, name: string, memberIds: number[] =
   for (const userId of [ownerId, ...memberIds]) addMember(group.id, userId)
   return group
 }
+
+/** The member record of a user who was ever in the group, left or not. */
+export const everMemberOf = (groupId: number, userId: number) =>
+  groupById(groupId) ? im.members.find((m) => m.groupId === groupId && m.userId === userId) : undefined
 
 export function addMember(groupId: number, userId: number): void {
   const held = im.members.find((m) => m.groupId === groupId && m.userId === userId)

@@ -117,6 +117,14 @@ function sendSms(f: Fields) {
   if (type === 3 && known) throw invalid({ phone: ['该手机号已被绑定'] })
   const previous = smsCodes.get(smsKey(type, phone))
   if (previous && Date.now() - previous.sentAt < SMS_RESEND_MS) throw invalid({ phone: ['发送过于频繁，请稍后再试'] })
+  return issueSmsCode(type, phone)
+}
+
+/**
+ * Sends a fresh SMS code of `type` to `phone` (in the stand-in: keeps it for `checkSmsCode` and the test
+ * controls). Other modules whose own calls send a code, such as a card binding, use it too.
+ */
+export function issueSmsCode(type: number, phone: string): { expires_in: number } {
   prune(smsCodes)
   const now = Date.now()
   smsCodes.set(smsKey(type, phone), {

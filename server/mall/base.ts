@@ -193,7 +193,10 @@ export function registerBaseRoot(app: FastifyInstance, controls: boolean): void 
     // Pictures are drawn on canvases (posters), which needs them readable from other origins.
     reply.header('access-control-allow-origin', '*')
     const file = files.get(path)
-    if (file) return sendUpload(reply.header('cache-control', 'max-age=3600'), file.mime, file.body)
+    // A video's first frame comes from the sources below, as the object storage draws it.
+    const frameAsked =
+      (req.query as Record<string, string>)['ci-process'] === 'snapshot' && file?.mime.startsWith('video/')
+    if (file && !frameAsked) return sendUpload(reply.header('cache-control', 'max-age=3600'), file.mime, file.body)
     for (const source of cdnSources) {
       const found = source(path, req.query as Record<string, string>)
       if (found) return reply.header('cache-control', 'public, max-age=86400').type(found.mime).send(found.body)

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { MallUser } from '../db.ts'
 import { forbidden, invalid, notFound, paginate, route, type Fields } from './kit.ts'
 import { categories, listPages, seedComments, singlePages, type SeedPage } from './content-seed.ts'
+import { productEvaluationPage } from './catalogue/index.ts'
 
 const PAGE_OBJECT = String.raw`VRN\Page\PageModel`
 const COMMENT_OBJECT = String.raw`VRN\Comment\Comment`
@@ -251,6 +252,8 @@ export function registerContent(app: FastifyInstance): void {
     (ctx) => {
       const object = text(ctx.fields.object)
       if (!COMMENTABLE.has(object)) throw invalid({ object: ['评论对象无效'] })
+      // A product's comments are its evaluations, kept by the catalogue.
+      if (object === PRODUCT_OBJECT) return productEvaluationPage(ctx.fields)
       const id = Number(ctx.fields.id)
       const includes = text(ctx.fields.include).split(',')
       const repliesCount = Math.max(0, Number(ctx.fields.latest_replies_count) || 3)

@@ -17,6 +17,10 @@ const imComponents: Record<string, Component> = {
   btnBar: defineAsyncComponent(() => import('../IM/components/btn-bar/btn-bar.vue')),
   barGroup: defineAsyncComponent(() => import('../IM/components/bar-group/bar-group.vue')),
   imageUpload: defineAsyncComponent(() => import('../IM/components/image-upload/image-upload.vue')),
+  groupMemberSelector: defineAsyncComponent(
+    () => import('../IM/components/group-member-selector/group-member-selector.vue'),
+  ),
+  virtualScroller: defineAsyncComponent(() => import('../IM/components/virtual-scroller/virtual-scroller.vue')),
 }
 
 const sharedComponents: Record<string, Component> = {

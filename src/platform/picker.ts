@@ -87,3 +87,9 @@ export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<{ t
   const [file] = await pickFiles('chooseVideo', 'video/*', false, options.sourceType)
   return { tempFilePath: registerLocalFile(file, file.name), size: file.size }
 }
+
+/** Any file (a document to send): its local path, name and size. */
+export async function chooseFile(): Promise<{ tempFilePath: string; name: string; size: number }> {
+  const [file] = await pickFiles('chooseFile', '', false)
+  return { tempFilePath: registerLocalFile(file, file.name), name: file.name, size: file.size }
+}

@@ -238,6 +238,68 @@ export const useChatStore = defineStore('chatStore', () => {
     insertMessages([message], info)
   }
 
+  /**
+   * Files older messages (a page of history) in id order: they change neither the unread count nor the
+   * conversation's preview or place in the list. Ids already held are skipped; gives how many were filed.
+   */
+  function insertHistory(messages: ChatMessage[], info: Pick<ChatInfo, 'type' | 'targetId'>): number {
+    const chat = findChat(info)
+    if (!chat) return 0
+    const ids = heldIds.get(chatKey(info.type, info.targetId))!
+    const merged = toRaw(chat.messages).slice()
+    let filed = 0
+    for (const message of messages) {
+      const id = numericId(message)
+      if (id === undefined || ids.has(id)) continue
+      ids.add(id)
+      merged.splice(insertPosition(merged, id), 0, message)
+      filed++
+    }
+    if (!filed) return 0
+    chat.messages = merged
+    scheduleSave(chat)
+    return filed
+  }
+
+  /**
+   * Merges fields into the message sent from here as `tmpId` (not yet known to the server): the server's
+   * record once the send has succeeded, or a failure mark. A record whose id is held already (it came back
+   * by another way meanwhile) takes the place of the draft.
+   */
+  function replaceMessage(tmpId: string, fields: Partial<ChatMessage>, info: Pick<ChatInfo, 'type' | 'targetId'>) {
+    const chat = findChat(info)
+    if (!chat) return
+    const at = toRaw(chat.messages).findIndex((m) => m.tmpId === tmpId)
+    if (at < 0) return
+    const id = numericId(fields as ChatMessage)
+    const ids = heldIds.get(chatKey(info.type, info.targetId))!
+    if (id !== undefined && ids.has(id)) {
+      chat.messages.splice(at, 1)
+    } else {
+      if (id !== undefined) {
+        ids.add(id)
+        raiseMaxId(info.type, id)
+      }
+      Object.assign(chat.messages[at], fields)
+    }
+    scheduleSave(chat)
+  }
+
+  /** Takes a message out of this device's copy of the conversation (by its id, or its draft's `tmpId`). */
+  function deleteMessage(message: Pick<ChatMessage, 'id' | 'tmpId'>, info: Pick<ChatInfo, 'type' | 'targetId'>) {
+    const chat = findChat(info)
+    if (!chat) return
+    const held = toRaw(chat.messages)
+    const id = numericId(message as ChatMessage)
+    const at = held.findIndex((m) => (id !== undefined ? numericId(m) === id : !!m.tmpId && m.tmpId === message.tmpId))
+    if (at < 0) return
+    chat.messages.splice(at, 1)
+    const last = toRaw(chat.messages).at(-1)
+    if (at === held.length && last) chat.lastContent = previewOf(last)
+    else if (!last) chat.lastContent = ''
+    scheduleSave(chat)
+  }
+
   function findMessage(chat: Chat, id: unknown): ChatMessage | undefined {
     for (let i = chat.messages.length - 1; i >= 0; i--) if (sameId(chat.messages[i].id, id)) return chat.messages[i]
     return undefined
@@ -382,6 +444,9 @@ export const useChatStore = defineStore('chatStore', () => {
     openChat,
     insertMessage,
     insertMessages,
+    insertHistory,
+    replaceMessage,
+    deleteMessage,
     resetUnreadCount,
     readedMessage,
     recallMessage,

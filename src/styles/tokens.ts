@@ -5,4 +5,5 @@ export const colors = {
   tabText: 'var(--k-tab-text)',
   pageBg: 'var(--k-page-bg)',
   cardBg: 'var(--k-card-bg)',
+  rose: 'var(--k-rose)',
 } as const

@@ -73,6 +73,45 @@ export interface Bank {
   [key: string]: unknown
 }
 
+/** The reply of POST /yunfastpay/bind_card: the pending binding its SMS code confirms. */
+export interface PendingCardBinding {
+  id?: number | string
+}
+
+/** The withdrawal limits (GET /user/withdraw_data, or /user/withdraw_income_data for the income account). */
+export interface WithdrawLimits {
+  /** Smallest and largest amount per withdrawal, in yuan. */
+  min?: Amount
+  max?: Amount
+  /** A fraction of the amount: 0.006 is 0.6 %. */
+  fee?: Amount
+  freeze_money?: Amount
+  /** Withdrawals allowed per day. */
+  daily_limit?: Amount
+  note?: string
+  [key: string]: unknown
+}
+
+/** GET /data/income_withdraw_data: what the income account can pay out. */
+export interface IncomeBalance {
+  balance?: Amount
+}
+
+/** POST /package/pay/gadget/user/create_recharge_order. */
+export interface RechargeOrderReply {
+  pay_order_no?: string
+}
+
+/** One auction pickup coupon (GET /user/auction_activity/coupons with `include` "activity.product"). */
+export interface AuctionCoupon {
+  id: number
+  activity_id: number | string
+  /** The coupon's value, in yuan. */
+  amount: Amount
+  activity?: { data?: { product?: { data?: { cover?: string; title?: string } | null } } | null }
+  [key: string]: unknown
+}
+
 export interface Address {
   id: number
   name?: string

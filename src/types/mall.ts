@@ -35,7 +35,7 @@ export interface OrderItem {
   product_id?: number
   sku_id?: number | string
   /** `cover_full_url` is a whole picture address (after-sale records carry it). */
-  product?: { data?: { id: number; type?: MallType; cover?: string; cover_full_url?: string } }
+  product?: { data?: { id: number; type?: MallType; cover?: string; cover_full_url?: string } | null }
   afterSale?: { data?: { id: number; status_msg?: string } }
   [key: string]: unknown
 }

@@ -6,3 +6,10 @@ export function maskTail4(number: unknown): string {
   if (text.length <= 4 || text.includes('*')) return text
   return '**** **** **** ' + text.slice(-4)
 }
+
+/** A phone with its first three characters, "****", then the characters from the eighth on (11 digits: 3 + 4). */
+export function maskPhone(phone: unknown): string {
+  const text = phone === undefined || phone === null ? '' : String(phone).trim()
+  if (text.length < 8 || text.includes('*')) return text
+  return text.slice(0, 3) + '****' + text.slice(7)
+}

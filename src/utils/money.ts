@@ -27,3 +27,23 @@ export function formatCents(cents: number): string {
 
 /** An amount shown with two decimals. */
 export const formatAmount = (value: Amount | null | undefined): string => formatCents(toCents(value))
+
+// Twelve whole digits at most, so the cents stay exact integers.
+const TYPED_AMOUNT = /^\d{1,12}(?:\.\d{1,2})?$/
+
+/**
+ * An amount the user typed, as whole cents: digits with at most two decimals. Anything else — empty, a sign, an
+ * exponent, a third decimal, trailing letters — is null, so it can never pass as a smaller or different amount.
+ */
+export function readAmount(text: unknown): number | null {
+  const value = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : ''
+  if (!TYPED_AMOUNT.test(value)) return null
+  const [whole, fraction = ''] = value.split('.')
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+}
+
+/** What an amount field keeps of the typed text: digits and one decimal point, at most two decimals. */
+export function typedAmount(text: string): string {
+  const [whole, ...rest] = text.replace(/[^\d.]/g, '').split('.')
+  return rest.length ? `${whole}.${rest.join('').slice(0, 2)}` : whole
+}

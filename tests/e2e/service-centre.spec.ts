@@ -165,6 +165,10 @@ test.describe('the customer-service page', () => {
     }
     await handOver()
     await expect.poll(opened).toEqual([expect.stringMatching(/^\/IM\/pages\/chat\/chat-box\?userId=\d+$/)])
+    // The conversation is shown on top; back to the service page for the second hand-over.
+    await expect(page.getByTestId('chat-box-title')).toHaveText('Kestrune客服')
+    await page.evaluate(() => window.__platform.systemBack())
+    await expect.poll(async () => (await pages(page)).at(-1)).toBe('pagesBase/pages/service/service')
 
     await request.post(STANDIN + '/api/__control/mall/service', {
       data: { online: false },

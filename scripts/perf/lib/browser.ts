@@ -2,6 +2,7 @@
 // contexts the measurements use.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { browserEnv, findChromium } from '../../chromium'
+import { withServers } from './servers'
 
 export async function launchBrowser(): Promise<Browser> {
   const found = await findChromium()
@@ -78,3 +79,15 @@ export async function openHome(page: Page): Promise<void> {
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** A measurement at full speed and at 4× CPU, in one browser, against the stand-in and the preview server. */
+export function atFullAndQuarterSpeed<T>(measure: (browser: Browser, cpuRate: number) => Promise<T>): Promise<[T, T]> {
+  return withServers(['standin', 'preview'], async () => {
+    const browser = await launchBrowser()
+    try {
+      return [await measure(browser, 1), await measure(browser, 4)]
+    } finally {
+      await browser.close()
+    }
+  })
+}

@@ -1,12 +1,14 @@
 // The stand-in catalogue: goods in every mall zone, categories, carts, favourites and evaluations.
 import type { FastifyInstance } from 'fastify'
 import { db, DEMO_ACCOUNT } from '../../db.ts'
+import { registerEvaluations } from './evaluations.ts'
 import { registerCatalogueMedia } from './media.ts'
 import { registerCatalogueRoutes } from './routes.ts'
 import { ownEvaluation } from './reviews.ts'
 import { addCartLine, addEvaluation, productById, seedCatalogue, setFavourite } from './store.ts'
 
 export * from './store.ts'
+export { productEvaluationPage } from './evaluations.ts'
 
 /** The demo shopper starts with a few things in the cart and among the favourites. */
 function seedDemoShopper() {
@@ -40,4 +42,5 @@ export function registerCatalogue(app: FastifyInstance, controls: boolean): void
   seedDemoShopper()
   registerCatalogueMedia()
   registerCatalogueRoutes(app, controls)
+  registerEvaluations(app, controls)
 }

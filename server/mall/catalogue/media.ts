@@ -28,12 +28,14 @@ function goodsMedia(path: string, query: Record<string, string>) {
 }
 
 function reviewMedia(path: string, query: Record<string, string>) {
+  // A buyer's uploaded video: the object storage answers its first frame.
+  if (path.startsWith('videos/') && isSnapshot(query)) return { mime: SVG, body: videoFrame(200, '买家视频') }
   const avatar = /^reviews\/avatar-(\d+)\.svg$/.exec(path)
   if (avatar) return { mime: SVG, body: avatarPicture(Number(avatar[1])) }
-  const m = /^reviews\/(\d+)(?:-(\d+))?\.(svg|mp4)$/.exec(path)
+  const m = /^reviews\/(\d+)(?:-(\d+))?\.(svg|mp4)$/i.exec(path)
   const product = m && productById(Math.floor(Number(m[1]) / 100))
   if (!m || !product) return undefined
-  if (m[3] === 'mp4')
+  if (m[3].toLowerCase() === 'mp4')
     return isSnapshot(query)
       ? { mime: SVG, body: videoFrame(product.art.hue + 30, '买家视频') }
       : { mime: 'video/webm', body: video }

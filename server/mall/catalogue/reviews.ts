@@ -31,12 +31,17 @@ const stamp = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
   `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
+/** The product with a long list of evaluations: several pages, anonymous buyers, videos named in capitals. */
+export const SHOWCASE_PRODUCT_ID = 123
+const SHOWCASE_COUNT = 30
+
 /** Review ids: product id × 100 + n, so a review's media paths name it. */
 export function seedEvaluations(products: Product[], now = Date.now()): Evaluation[] {
   const out: Evaluation[] = []
   for (const product of products) {
     if (product.type === 'auction' || !product.on_sale) continue
-    const count = (product.id * 7) % 9
+    const showcase = product.id === SHOWCASE_PRODUCT_ID
+    const count = showcase ? SHOWCASE_COUNT : (product.id * 7) % 9
     for (let n = 0; n < count; n++) {
       const id = product.id * 100 + n + 1
       const pick = (product.id + n * 3) % 10
@@ -46,7 +51,8 @@ export function seedEvaluations(products: Product[], now = Date.now()): Evaluati
       const images = Array.from({ length: photos }, (_, k) => `reviews/${id}-${k + 1}.svg`)
       // Every third product's newest review starts with a video.
       if (n === count - 1 && product.id % 3 === 2) images.unshift(`reviews/${id}.mp4`)
-      const [name, hasAvatar] = REVIEWERS[pick]
+      if (showcase && n % 5 === 1) images.unshift(`reviews/${id}.MP4`)
+      const [name, hasAvatar] = showcase && n % 7 === 3 ? (['', false] as const) : REVIEWERS[pick]
       out.push({
         id,
         product_id: product.id,

@@ -3,8 +3,9 @@
 // to the application that frames it.
 import Fastify from 'fastify'
 import { findOrderByNo, type MallOrder } from '../orders/store.ts'
+import { creditRecharge, rechargeOrderByNo } from '../wallet/recharge.ts'
 import { centsText } from '../wallet/store.ts'
-import { settle, sessionOf, sessionUser, type CashierSession } from './store.ts'
+import { logRechargePayment, settle, sessionOf, sessionUser, type CashierSession } from './store.ts'
 
 export interface CashierMessage {
   type: string
@@ -29,11 +30,20 @@ function messageFor(session: CashierSession): CashierMessage {
   return { type: gift ? 'level' : first.type, orderId: first.id, level: first.level_can_upgrade_to }
 }
 
+/** A recharge leads to the wallet: no order, no level. */
+const RECHARGE_MESSAGE: CashierMessage = { type: 'default', orderId: 0, level: 0 }
+
 /** Pays the session's orders once; a second confirmation answers the same message without paying again. */
 export function confirmSession(token: unknown): CashierMessage | null {
   const session = sessionOf(token)
   const user = session && sessionUser(session)
   if (!session || !user) return null
+  if (session.recharge) {
+    const order = rechargeOrderByNo(user, session.orderNos[0])
+    if (session.paymentId === null && order && creditRecharge(user, order))
+      session.paymentId = logRechargePayment(user, order.no, order.amount, session.row).id
+    return { ...RECHARGE_MESSAGE }
+  }
   if (session.paymentId === null) {
     const unpaid = sessionOrders(session).filter((o) => o.status === 'created')
     if (unpaid.length) session.paymentId = settle(user, unpaid, session.row).id

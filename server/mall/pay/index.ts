@@ -7,9 +7,11 @@ import { db, type MallUser } from '../../db.ts'
 import { invalid, route, type Fields } from '../kit.ts'
 import { findOrderByNo, orderTotal, type MallOrder } from '../orders/store.ts'
 import { checkPaymentPassword, debit, hasSandAccount, realNameOf } from '../wallet/store.ts'
+import { rechargeOrderByNo, type RechargeOrder } from '../wallet/recharge.ts'
 import {
   CHANNELS,
   channelOf,
+  openRechargeSession,
   openSession,
   payments,
   refusalOf,
@@ -42,15 +44,23 @@ function payByBalance(user: MallUser, list: MallOrder[], row: ChannelRow, fields
   return { resultStatus: 'success', order_no: payment.order_no, pay_total: payment.amount }
 }
 
+/** The one recharge order a payment names, when it names one. */
+function rechargeToPay(user: MallUser, value: unknown): RechargeOrder | undefined {
+  const numbers = Array.isArray(value) ? value : [value]
+  const order = numbers.length === 1 ? rechargeOrderByNo(user, numbers[0]) : undefined
+  if (order?.paid) throw invalid({ order_no: ['订单已支付或已关闭'] })
+  return order
+}
+
 /** The provider's answer: its refusal, or the cashier link in the channel's own field. */
-function payOutside(user: MallUser, list: MallOrder[], row: ChannelRow, scope: string) {
+function payOutside(user: MallUser, row: ChannelRow, scope: string, openCashier: () => string) {
   let refusal = refusalOf(scope, row.channel)
   if (!refusal && row.channel === 'sand' && !hasSandAccount(user)) refusal = '请先开通杉德账户'
   if (!refusal && row.channel === 'lianlian' && realNameOf(user).status !== 1) refusal = '请先完成实名认证'
   if (row.channel === 'wechat' || row.channel === 'alipay')
-    return refusal ? { errMsg: refusal } : { payData: openSession(user, list, row) }
+    return refusal ? { errMsg: refusal } : { payData: openCashier() }
   if (refusal) return { resultStatus: 'fail', errorDesc: refusal }
-  const url = openSession(user, list, row)
+  const url = openCashier()
   return row.channel === 'sand'
     ? { resultStatus: 'success', credential: { cashierUrl: url } }
     : { resultStatus: 'success', to_pay_url: url }
@@ -84,9 +94,15 @@ export function registerPay(app: FastifyInstance, controls: boolean): void {
     const user = ctx.requireUser()
     const row = channelOf(ctx.fields.platform, ctx.fields.scene)
     if (!row) throw invalid({ platform: ['不支持的支付方式'] })
+    const scope = scopeOf(ctx.req) ?? ''
+    const recharge = rechargeToPay(user, ctx.fields.order_no)
+    if (recharge) {
+      if (row.channel === 'balance') throw invalid({ platform: ['充值不支持余额支付'] })
+      return payOutside(user, row, scope, () => openRechargeSession(user, recharge.no, recharge.amount, row))
+    }
     const list = ordersToPay(user, ctx.fields.order_no)
     if (row.channel === 'balance') return payByBalance(user, list, row, ctx.fields)
-    return payOutside(user, list, row, scopeOf(ctx.req) ?? '')
+    return payOutside(user, row, scope, () => openSession(user, list, row))
   })
   if (controls) registerControls(app)
 }

@@ -48,6 +48,8 @@ export interface CashierSession {
   /** Cents. */
   amount: number
   paymentId: number | null
+  /** A wallet recharge: `orderNos` holds its one recharge order number. */
+  recharge?: boolean
 }
 
 export const payments: Payment[] = []
@@ -106,6 +108,37 @@ export function openSession(user: MallUser, list: MallOrder[], row: ChannelRow):
     paymentId: null,
   })
   return `${CASHIER_ORIGIN}/cashier?session=${token}&channel=${row.channel}`
+}
+
+/** A cashier session for a wallet recharge order. */
+export function openRechargeSession(user: MallUser, orderNo: string, cents: number, row: ChannelRow): string {
+  const token = randomBytes(12).toString('base64url')
+  sessions.set(token, {
+    token,
+    userId: user.id,
+    orderNos: [orderNo],
+    row,
+    amount: cents,
+    paymentId: null,
+    recharge: true,
+  })
+  return `${CASHIER_ORIGIN}/cashier?session=${token}&channel=${row.channel}`
+}
+
+/** Logs a recharge payment that went through. */
+export function logRechargePayment(user: MallUser, orderNo: string, cents: number, row: ChannelRow): Payment {
+  const payment: Payment = {
+    id: nextPaymentId++,
+    user_id: user.id,
+    order_no: [orderNo],
+    channel: row.channel,
+    platform: row.platform,
+    scene: row.scene,
+    amount: centsText(cents),
+    at: stampNow(),
+  }
+  payments.push(payment)
+  return payment
 }
 
 export const sessionOf = (token: unknown) => (typeof token === 'string' ? sessions.get(token) : undefined)

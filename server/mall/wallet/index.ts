@@ -1,14 +1,23 @@
 // Wallet and account-settings routes of the stand-in mall: the wallet record and its logs, withdrawal records,
 // the cloud account, the payment password, profile updates, phone binding, account closure and the real-name
-// submission. With test controls: routes that set a user's balances, payment password, real-name record and
-// cloud account, turn the failure switches on and off, and tell whether a user asked for the account to be closed.
+// submission; bank cards, withdrawals, recharge orders, exchanges and voucher conversions. With test controls:
+// routes that set a user's balances, payment password, real-name record and cloud account, turn the failure
+// switches on and off, tell whether a user asked for the account to be closed, and list the money calls a user
+// made.
 import type { FastifyInstance } from 'fastify'
 import { scopeOf } from '../../control.ts'
 import { DEMO_ACCOUNT, db, type MallUser } from '../../db.ts'
+import { configsFor } from '../base.ts'
 import { invalid, paginate, route, type Fields } from '../kit.ts'
+import { registerCards, seedCards } from './cards.ts'
+import { auctionCouponsOf, convertAuctionCoupon, couponView, exchangeAllowance } from './exchange.ts'
+import { moneyCallsOf } from './money-log.ts'
+import { createRechargeOrder } from './recharge.ts'
+import { applyWithdrawal, INCOME_WITHDRAW_LIMITS, incomeOf, limitsLater, WITHDRAW_LIMITS } from './withdraw.ts'
 import { walletLogRows, withdrawalList } from './logs.ts'
 import { closureRequests, setPayPassword, updateUser } from './profile.ts'
 import {
+  centsText,
   cloudAccountOf,
   isBalancePatch,
   noCloudAccount,
@@ -22,6 +31,7 @@ import { setSwitches } from './switches.ts'
 
 export * from './store.ts'
 export * from './log.ts'
+export { rechargeOrderByNo, creditRecharge, type RechargeOrder } from './recharge.ts'
 
 /** The demo account's payment password in hand-run demos (a setting). */
 export const DEMO_PAY_PASSWORD = /^\d{6}$/.test(process.env.STANDIN_DEMO_PAY_PASSWORD ?? '')
@@ -30,7 +40,10 @@ export const DEMO_PAY_PASSWORD = /^\d{6}$/.test(process.env.STANDIN_DEMO_PAY_PAS
 
 const DEMO_SAND_ACCOUNT = { member_id: 'SD20240001', name: '小鹿' }
 
-/** Gives the demo account money, a payment password and a Sand account (its real-name check is not done). */
+/**
+ * Gives the demo account money, a payment password, a Sand account and two bank cards (its real-name check is
+ * not done).
+ */
 export function seedWallets(): void {
   const demo = db.users.find((u) => u.phone === DEMO_ACCOUNT.phone)
   if (!demo) return
@@ -39,6 +52,7 @@ export function seedWallets(): void {
     payPassword: DEMO_PAY_PASSWORD,
     cloudAccount: { account_type: 'sand', is_open: true, info: DEMO_SAND_ACCOUNT, url: '' },
   })
+  seedCards(demo, 2)
 }
 
 interface WalletPatch {
@@ -52,6 +66,8 @@ interface WalletPatch {
   real_name_record?: { real_name?: string; no?: string }
   /** true: a Sand account; false: none. */
   cloud_account?: boolean
+  /** A LianLian account's address; "" for none. */
+  lianlian_url?: string
 }
 
 const REAL_NAME_STATUSES = new Set([-1, 0, 1, 2])
@@ -81,7 +97,13 @@ function registerControls(app: FastifyInstance) {
       account.cloudAccount = patch.cloud_account
         ? { account_type: 'sand', is_open: true, info: { member_id: `SD${user.id}`, name: user.name }, url: '' }
         : noCloudAccount()
+    if (patch.lianlian_url !== undefined) account.cloudAccount = { ...account.cloudAccount, url: patch.lianlian_url }
     return { ok: true, wallet: walletOf(user) }
+  })
+  app.get('/__control/mall/money-calls', async (req) => {
+    const { phone } = req.query as { phone?: string }
+    const user = db.users.find((u) => u.phone === phone)
+    return { calls: user ? moneyCallsOf(user) : [] }
   })
   app.post('/__control/mall/switches', async (req) => {
     const on = setSwitches(scopeOf(req) ?? '', (req.body ?? {}) as Record<string, unknown>)
@@ -131,5 +153,36 @@ export function registerWallet(app: FastifyInstance, controls: boolean): void {
   route(app, 'PUT', '/package/wallet/pay_password', (ctx) => setPayPassword(ctx.requireUser(), ctx.fields))
   route(app, 'PUT', '/base/user', (ctx) => updateUser(ctx.req, ctx.requireUser(), ctx.fields))
   route(app, 'GET', '/data/cloud_account', (ctx) => cloudAccountOf(ctx.requireUser()))
+  registerMoneyRoutes(app)
+  registerCards(app, controls)
   if (controls) registerControls(app)
+}
+
+function registerMoneyRoutes(app: FastifyInstance) {
+  route(app, 'GET', '/user/withdraw_data', (ctx) => (ctx.requireUser(), limitsLater(WITHDRAW_LIMITS)))
+  route(app, 'GET', '/user/withdraw_income_data', (ctx) => (ctx.requireUser(), limitsLater(INCOME_WITHDRAW_LIMITS)))
+  route(app, 'GET', '/data/income_withdraw_data', (ctx) => ({ balance: centsText(incomeOf(ctx.requireUser()).cents) }))
+  route(app, 'POST', '/package/user/withdraw', (ctx) => applyWithdrawal(ctx.requireUser(), 'withdraw', ctx.fields))
+  route(app, 'POST', '/user/sand/wallet_withdraw', (ctx) =>
+    applyWithdrawal(ctx.requireUser(), 'sand_withdraw', ctx.fields),
+  )
+  route(app, 'POST', '/package/pay/gadget/user/create_recharge_order', (ctx) =>
+    createRechargeOrder(ctx.requireUser(), ctx.fields, configsFor(scopeOf(ctx.req))),
+  )
+  route(app, 'PUT', '/package/wallet/exchange', (ctx) =>
+    exchangeAllowance(ctx.requireUser(), ctx.fields, configsFor(scopeOf(ctx.req))),
+  )
+  route(
+    app,
+    'GET',
+    '/user/auction_activity/coupons',
+    (ctx) => {
+      const page = paginate(auctionCouponsOf(ctx.requireUser()), ctx.fields)
+      return { ...page, data: page.data.map((row) => couponView(row, ctx.fields.include)) }
+    },
+    { raw: true },
+  )
+  route(app, 'POST', '/user/auction_activity/coupon_exchange', (ctx) =>
+    convertAuctionCoupon(ctx.requireUser(), ctx.fields),
+  )
 }

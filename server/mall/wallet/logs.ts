@@ -175,6 +175,14 @@ export function walletLogRows(user: MallUser, f: Fields): (WalletLogRow | Wallet
   return byDate(rows, f)
 }
 
+/** A withdrawal the user just applied for, at the top of the records. */
+export function addWithdrawalRecord(user: MallUser, row: Omit<WithdrawalRow, 'id' | 'created_at'>): void {
+  const now = new Date()
+  const { withdrawals } = logsOf(user)
+  const id = withdrawals.reduce((top, r) => Math.max(top, r.id), 8000) + 1
+  withdrawals.unshift({ id, created_at: at(now, now.getHours() * 60 + now.getMinutes()), ...row })
+}
+
 /** GET /package/user/withdraw: the date filters and `filter[wallet_type]`. */
 export function withdrawalList(user: MallUser, f: Fields): WithdrawalRow[] {
   const walletType = text(f['filter[wallet_type]'])

@@ -8,9 +8,7 @@ import { hideLoading } from '../../../src/platform/ui/loading'
 import { showToast } from '../../../src/platform/ui/toast'
 import { signIn } from '../../../src/utils/api/account'
 import { setQuiet } from '../../../src/utils/logger'
-
-/** Titles of the toasts shown in this test so far. */
-export const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+export { toastTitles as toasts } from '../kit/ui-spy'
 
 /** A fresh app and storage, and the shared mocks without calls or set-up replies. */
 export function resetAccountState() {

@@ -2,7 +2,7 @@
 // nothing but vitest.
 import { vi } from 'vitest'
 
-export const toastModule = () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null })
+export { toastModule } from '../kit/ui-mocks'
 
 export const loadingModule = async (original: () => Promise<object>) => ({
   ...(await original()),

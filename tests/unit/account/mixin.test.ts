@@ -5,11 +5,11 @@ import { callHook } from '../../../src/platform/host/hooks'
 import { showToast } from '../../../src/platform/ui/toast'
 import { getCaptcha, sendSmsCode } from '../../../src/utils/api/account'
 import { accountMixin, isPassword, isPassword2, isPhoneAvailable } from '../../../src/utils/mixins/account'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/account', () => ({ getCaptcha: vi.fn(), sendSmsCode: vi.fn() }))
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const captcha = (key: string, img = `data:image/svg+xml;base64,${key}`) => Promise.resolve({ data: { key, img } })
 
 function mountForm() {

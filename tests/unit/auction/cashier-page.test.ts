@@ -9,8 +9,9 @@ import { getAppConfigs, getUserWallet } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPages, tap, textOf, type PageFixture } from '../content/page-fixture'
 import { auctionPages, opened } from './fixtures'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/pay', () => ({
   getCloudAccount: vi.fn(),
   readWallet: vi.fn(),
@@ -27,7 +28,6 @@ const CASHIER = '/pagesMall/pages/good/confirm?total=100.00&order_no=20240628000
 const withPassword: UserInfo = { id: 1, wallet: { data: { pay_password: true } } }
 let host: PageFixture
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const page = () => host.top()
 const shown = (testId: string) => {
   const el = page().querySelector<HTMLElement>(`[data-test="${testId}"]`)

@@ -12,8 +12,9 @@ import {
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPages, tap, textOf, typeInto, type PageFixture } from '../content/page-fixture'
 import { auctionPages, lot, opened, session2, today } from './fixtures'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/auction', () => ({
   getAuctionCategories: vi.fn(),
   getAuctionActivities: vi.fn(),
@@ -26,7 +27,6 @@ const WON = '/pagesMall/pages/goodList/endLot/endLot'
 const sessions = [{ id: 1, title: '晨拍专场', start_time: '06:00:00', end_time: '12:00:00' }, session2]
 let host: PageFixture
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const page = () => host.top()
 /** Types into the search bar's input, and confirms it when asked to. */
 function search(text: string, confirm = false) {

@@ -13,8 +13,9 @@ import {
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPages, tap, textOf, typeInto, type PageFixture } from '../content/page-fixture'
 import { auctionPages, lot, opened, today } from './fixtures'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/auction', () => ({
   getAuctionActivityDetail: vi.fn(),
   entrustAuction: vi.fn(),
@@ -26,7 +27,6 @@ const LOT_PAGE = '/pagesMall/pages/good/lotGood?id=9003'
 const CASHIER = 'pagesMall/pages/good/confirm'
 let host: PageFixture
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const page = () => host.top()
 /** Whether the quantity sheet is up, once its animation is over. */
 async function sheetOpen() {

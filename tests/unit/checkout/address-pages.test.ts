@@ -11,6 +11,7 @@ import { addAddress, getAddresses } from '../../../src/utils/api/address'
 import { getAreaTree, updateAddress } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPages, tap, textOf, type PageFixture } from '../content/page-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
 vi.mock('../../../src/utils/api/address', () => ({ getAddresses: vi.fn(), addAddress: vi.fn() }))
 vi.mock('../../../src/utils/config', async (importOriginal) => ({
@@ -19,7 +20,7 @@ vi.mock('../../../src/utils/config', async (importOriginal) => ({
   updateAddress: vi.fn(),
   deleteAddress: vi.fn(),
 }))
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true })) }))
 vi.mock('../../../src/platform/ui/loading', () => ({ showLoading: vi.fn(() => 1), hideLoading: vi.fn() }))
 
@@ -58,7 +59,6 @@ const home: Address = {
 const work: Address = { ...home, id: 8, detail: '福华路3号', area_ids: '440000,440300,440304', is_default: 0 }
 
 let host: PageFixture
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const vmOf = (route: string) =>
   stack.find((e) => e.route === route)!.vm as ComponentPublicInstance & Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 const rowsOf = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-test="address-row"]')]

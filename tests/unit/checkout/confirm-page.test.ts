@@ -13,6 +13,7 @@ import { getCloudAccount, readWallet, requestPayment } from '../../../src/utils/
 import { getAppConfigs, getOrderPreview } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPages, tap, textOf, type PageFixture } from '../content/page-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
 vi.mock('../../../src/settings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/settings')>()),
@@ -31,7 +32,7 @@ vi.mock('../../../src/utils/config', async (importOriginal) => ({
   getAppConfigs: vi.fn(),
   getOrderPreview: vi.fn(),
 }))
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true })) }))
 vi.mock('../../../src/platform/ui/loading', () => ({ showLoading: vi.fn(() => 1), hideLoading: vi.fn() }))
 
@@ -91,7 +92,6 @@ const coupon = (id: number, name: string, usable: boolean) => ({
 })
 
 let host: PageFixture
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const confirmVm = () => stack.find((e) => e.route === CONFIRM)!.vm as Vm
 const payVm = () => confirmVm().$refs.pay as Vm & { onKey(key: string): void }
 const sent = <T>(fn: unknown) => (vi.mocked(fn as (body: T) => unknown).mock.calls as [T][]).map(([b]) => b)

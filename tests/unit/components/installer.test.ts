@@ -9,7 +9,16 @@ describe('component installer', () => {
     const app = createApp({})
     app.use(componentInstaller)
     const im = ['headImage', 'chatItem', 'friendItem', 'groupItem', 'longPressMenu', 'navBar', 'btnBar', 'barGroup']
-    for (const name of ['pageHead', 'ToTop', 'lsVideo', 'LsVideo', ...im, 'imageUpload'])
+    for (const name of [
+      'pageHead',
+      'ToTop',
+      'lsVideo',
+      'LsVideo',
+      ...im,
+      'imageUpload',
+      'groupMemberSelector',
+      'virtualScroller',
+    ])
       expect(app.component(name)).toBeTruthy()
   })
 

@@ -7,7 +7,7 @@ import { showToast } from '../../../src/platform/ui/toast'
 import { setQuiet } from '../../../src/utils/logger'
 import { globalSurfaces } from '../../../src/utils/mixins/common'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/host/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/platform/host/stack')>()),
   navigateTo: vi.fn(() => Promise.resolve({ eventChannel: {} })),

@@ -13,8 +13,8 @@ import { setQuiet } from '../../../src/utils/logger'
 import { globalSurfaces } from '../../../src/utils/mixins/common'
 import { flush } from './page-fixture'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
-vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
+vi.mock('../../../src/platform/ui/dialog', () => import('../kit/ui-mocks').then((m) => m.dialogModule()))
 vi.mock('../../../src/utils/api/content', () => ({ addComment: vi.fn(), deleteUserComment: vi.fn() }))
 vi.mock('../../../src/utils/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/utils/config')>()),

@@ -5,7 +5,7 @@ import { getComments, getContentCategories, getContentList, getContentPage } fro
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPages, tap, textOf, type PageFixture } from './page-fixture'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/content', () => ({
   getContentDetail: vi.fn(),
   addComment: vi.fn(),

@@ -12,8 +12,9 @@ import { getAreaTree } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, tap, textOf, typeInto, type PageFixture } from '../content/page-fixture'
 import { deferred, mountUserPages } from './pages-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/promotion', () => ({
   getPromotionStats: vi.fn(),
   getAgentStats: vi.fn(),
@@ -50,7 +51,6 @@ const record = (status: number) => ({
   area: '广东省 深圳市 南山区',
   ext: { name: '李四', phone: '13912345678' },
 })
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 describe('the mine tab\'s "代理中心" entry', () => {
   it.each([

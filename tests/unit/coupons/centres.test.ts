@@ -10,7 +10,7 @@ import { setQuiet } from '../../../src/utils/logger'
 import { flush, textOf, type PageFixture } from '../content/page-fixture'
 import { deferred, mountUserPages, texts } from './pages-fixture'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/promotion', () => ({
   getPromotionStats: vi.fn(),
   getAgentStats: vi.fn(),

@@ -7,8 +7,9 @@ import { claimCoupon, getClaimableCoupons, getUserCoupons } from '../../../src/u
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, type PageFixture } from '../content/page-fixture'
 import { deferred, mountUserPages, texts } from './pages-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/coupon', () => ({
   getClaimableCoupons: vi.fn(),
   getUserCoupons: vi.fn(),
@@ -41,7 +42,6 @@ const reply = <T>(data: T[]) => ({
   data,
   meta: { pagination: { total: data.length, count: data.length, total_pages: 1 } },
 })
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const tabs = (page: HTMLElement) => page.querySelectorAll<HTMLElement>('[data-test="coupon-tab"]')
 
 async function settle(ms = 0) {

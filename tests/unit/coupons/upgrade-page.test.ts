@@ -11,9 +11,10 @@ import { uploadMediaFile } from '../../../src/utils/upload'
 import type { PageFixture } from '../content/page-fixture'
 import { flush, tap, textOf, typeInto } from '../content/page-fixture'
 import { deferred, mountUserPages } from './pages-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
-vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
+vi.mock('../../../src/platform/ui/dialog', () => import('../kit/ui-mocks').then((m) => m.dialogModule()))
 vi.mock('../../../src/platform/picker', () => ({ chooseImage: vi.fn() }))
 vi.mock('../../../src/platform/image-preview', () => ({ previewImage: vi.fn() }))
 vi.mock('../../../src/utils/upload', () => ({ uploadMediaFile: vi.fn() }))
@@ -32,7 +33,6 @@ const LEVELS = ['普通会员', '银卡会员', '金卡会员', '钻石会员', 
 let host: PageFixture
 
 const order = (id: number, level: number | null) => ({ id, level_can_upgrade_to: level })
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const signIn = (level: number) => {
   getApp().globalData.userInfo = { id: 7, phone: '13800138000', level, level_title: LEVELS[level] }
 }

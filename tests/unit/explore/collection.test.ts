@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit } from '../../../src/platform/bus'
 import { showModal } from '../../../src/platform/ui/dialog'
-import { showToast } from '../../../src/platform/ui/toast'
 import { getFavorites, getLikes } from '../../../src/utils/api/user-centre'
 import { deleteFavorites, deleteLikes } from '../../../src/utils/config'
 import { freshHost, settle, q, qa, texts, type ExploreHost } from './explore-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('../../../src/platform/image-size', () => ({ measureImage: vi.fn(async () => ({ width: 3, height: 4 })) }))
 vi.mock('../../../src/utils/api/user-centre', () => ({ getFavorites: vi.fn(), getLikes: vi.fn() }))
@@ -38,7 +38,6 @@ const posts = [
 ]
 
 let host: ExploreHost
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 beforeEach(async () => {
   vi.mocked(getFavorites).mockImplementation(async () => ({ data: goods.map((g) => ({ ...g })) }))

@@ -3,14 +3,14 @@ import { getApp } from '../../../src/app'
 import { emit, listenerCount, on, off } from '../../../src/platform/bus'
 import { getCurrentPages } from '../../../src/platform/host/stack'
 import { showModal } from '../../../src/platform/ui/dialog'
-import { showToast } from '../../../src/platform/ui/toast'
 import { DEFAULT_AVATAR } from '../../../src/utils/media'
 import { deleteExplorePost, getExploreFeed, getUserExplorePosts } from '../../../src/utils/api/explore'
 import { addLike, getExploreCategories, getExplorePost } from '../../../src/utils/config'
 import type { ExplorePost } from '../../../src/types/content'
 import { freshHost, settle, q, qa, texts, type ExploreHost } from './explore-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('../../../src/platform/image-size', () => ({ measureImage: vi.fn(async () => ({ width: 3, height: 4 })) }))
 vi.mock('../../../src/utils/api/explore', () => ({
@@ -38,7 +38,6 @@ const row = (id: number, user: ExplorePost['user'] | null = { data: poster }) =>
 })
 
 let host: ExploreHost
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const signIn = (id = 1000) => {
   localStorage.setItem('access_token', JSON.stringify('token-1'))
   getApp().globalData.userInfo = { id, name: '小鹿', phone: '13800138000' }

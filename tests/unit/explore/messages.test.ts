@@ -9,7 +9,7 @@ import {
 } from '../../../src/utils/api/message'
 import { freshHost, settle, q, qa, texts, type ExploreHost } from './explore-fixture'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/message', () => ({
   getNotificationStats: vi.fn(),
   getUserAnnouncements: vi.fn(),

@@ -11,7 +11,7 @@ import { getExploreCategories, getExplorePost } from '../../../src/utils/config'
 import { uploadMediaFile } from '../../../src/utils/upload'
 import { flush, freshHost, settle, q, type ExploreHost } from './explore-fixture'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/picker', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn() }))
 vi.mock('../../../src/utils/upload', () => ({ uploadMediaFile: vi.fn() }))
 vi.mock('../../../src/utils/api/explore', () => ({ publishExplorePost: vi.fn(), editExplorePost: vi.fn() }))

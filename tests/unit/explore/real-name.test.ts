@@ -5,7 +5,7 @@ import { submitRealName } from '../../../src/utils/api/user-centre'
 import { getCurrentUser } from '../../../src/utils/config'
 import { freshHost, settle, q, type ExploreHost } from './explore-fixture'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/user-centre', () => ({ submitRealName: vi.fn() }))
 vi.mock('../../../src/utils/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/utils/config')>()),

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetApp } from '../../../src/app'
 import { showModal } from '../../../src/platform/ui/dialog'
-import { showToast } from '../../../src/platform/ui/toast'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountExplore, q, texts, type ExploreHost } from './explore-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 
 let host: ExploreHost
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const stored = () => JSON.parse(localStorage.getItem('searchList') ?? 'null')
 const store = (list: string[]) => localStorage.setItem('searchList', JSON.stringify(list))
 

@@ -18,7 +18,7 @@ import {
 import { getContentList } from '../../../src/utils/config'
 import { freshHost, settle, q, qa, texts, type ExploreHost } from './explore-fixture'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/image-preview', () => ({ previewImage: vi.fn() }))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('../../../src/utils/api/user-centre', () => ({

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetApp } from '../../../src/app'
-import { showToast } from '../../../src/platform/ui/toast'
 import { previewImage } from '../../../src/platform/image-preview'
 import { getCart, getProductDetail, queryComments, updateCartQty, addFavorite } from '../../../src/utils/api/goods'
 import { addToCart, deleteCartRows, deleteFavorites, getProducts, getUserWallet } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountGoods, q, qa, textOf, type GoodsHost } from './goods-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('../../../src/platform/image-preview', () => ({ previewImage: vi.fn() }))
 vi.mock('../../../src/utils/api/goods', () => ({
@@ -27,7 +27,6 @@ vi.mock('../../../src/utils/config', async (importOriginal) => ({
 }))
 
 let host: GoodsHost
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const signIn = () => localStorage.setItem('access_token', JSON.stringify('token-1'))
 const goods = (n: number, type = 'default') =>
   Array.from({ length: n }, (_, i) => ({

@@ -14,7 +14,7 @@ import { globalSurfaces } from '../../../src/utils/mixins/common'
 import type { Sku } from '../../../src/types/goods'
 import { showToast } from '../../../src/platform/ui/toast'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 
 const sku = (id: number, attrs: Record<string, string>, stock = 5, extra: Partial<Sku> = {}): Sku => ({
   id,

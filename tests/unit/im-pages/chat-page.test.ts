@@ -161,8 +161,7 @@ describe('the chat list of a signed-in user', () => {
       r.textContent?.includes('阿青'),
     )!
     row.click()
-    await flush()
-    expect(host.topPage()).toBe('IM/pages/chat/chat-box?chatIdx=0')
+    await vi.waitFor(() => expect(host.topPage()).toBe('IM/pages/chat/chat-box?chatIdx=0'), PAGE_LOAD)
   })
 })
 

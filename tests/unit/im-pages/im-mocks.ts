@@ -32,7 +32,7 @@ export const httpModule = () => ({
   }),
 })
 
-export const toastModule = () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null })
+export { toastModule } from '../kit/ui-mocks'
 
 export const dialogModule = () => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),

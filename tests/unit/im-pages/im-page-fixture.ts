@@ -11,11 +11,12 @@ import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { clearStorageSync } from '../../../src/platform/storage'
 import { showModal } from '../../../src/platform/ui/dialog'
 import { showToast } from '../../../src/platform/ui/toast'
-import { useChatStore, useFriendStore, useUserStore } from '../../../src/store'
+import { useChatStore, useFriendStore, useGroupStore, useUserStore } from '../../../src/store'
 import type { UserInfo } from '../../../src/types/app'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, mountPageHost, type PageFixture } from '../content/page-fixture'
 import { imServer } from './im-mocks'
+export { toastTitles as toasts } from '../kit/ui-spy'
 
 const Home = defineComponent({ name: 'TestHome', render: () => h('div', { 'data-test': 'home' }, 'home') })
 const stub = (route: string) =>
@@ -41,11 +42,16 @@ const pages: Record<string, PageLoader | null> = {
   'IM/pages/mine/mine': () => import('../../../src/IM/pages/mine/mine.vue'),
   'IM/pages/mine/mine-edit': () => import('../../../src/IM/pages/mine/mine-edit.vue'),
   'IM/pages/mine/mine-password': () => import('../../../src/IM/pages/mine/mine-password.vue'),
-  'IM/pages/chat/chat-box': null,
-  'IM/pages/group/group': null,
-  'IM/pages/group/group-edit': null,
-  'IM/pages/group/group-info': null,
+  'IM/pages/chat/chat-box': () => import('../../../src/IM/pages/chat/chat-box.vue'),
+  'IM/pages/chat/chat-private-video': () => import('../../../src/IM/pages/chat/chat-private-video.vue'),
+  'IM/pages/chat/chat-group-video': () => import('../../../src/IM/pages/chat/chat-group-video.vue'),
+  'IM/pages/group/group': () => import('../../../src/IM/pages/group/group.vue'),
+  'IM/pages/group/group-edit': () => import('../../../src/IM/pages/group/group-edit.vue'),
+  'IM/pages/group/group-info': () => import('../../../src/IM/pages/group/group-info.vue'),
+  'IM/pages/group/group-member': () => import('../../../src/IM/pages/group/group-member.vue'),
+  'IM/pages/group/group-invite': () => import('../../../src/IM/pages/group/group-invite.vue'),
   'pagesBase/pages/login/login': null,
+  'pagesMall/pages/order/details/details': null,
 }
 
 const rows: PageRow[] = [
@@ -63,8 +69,6 @@ export interface ImPageFixture extends PageFixture {
 /** How long a wait for a page may take: its chunk may be loading for the first time on a busy machine. */
 export const PAGE_LOAD = { timeout: 5000 }
 
-/** Titles of the toasts shown in this test so far. */
-export const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 export const modals = () => vi.mocked(showModal).mock.calls.map(([o]) => o)
 
 export const OWN = { id: 1, userName: 'me', nickName: '我自己', sex: 0, headImage: '', headImageThumb: '' }
@@ -101,6 +105,7 @@ export async function mountImPages(mallUser?: UserInfo): Promise<ImPageFixture> 
       getApp().globalData.userInfo = {} as UserInfo
       useChatStore().clear()
       useFriendStore().clear()
+      useGroupStore().clear()
     },
   }
 }

@@ -1,49 +1,23 @@
 // @vitest-environment node
 // Rules of the stand-in IM server that keep one user's data and calls to that user.
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildStandin } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
 import { createImAccount, createUser, issueImTokens } from '../../../server/db'
 import { befriend, createGroup } from '../../../server/im/state'
+import { injectedStandin } from './standin-inject'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildStandin({ controls: true })
-  await app.ready()
-})
-afterAll(() => app.close())
-
-type Reply = { code: number; message?: string; data?: unknown }
-async function im(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string, payload?: unknown) {
-  const res = await app.inject({
-    method,
-    url: '/im-server/api' + url,
-    headers: { accessToken: token, 'content-type': 'application/json' },
-    payload: payload === undefined ? undefined : JSON.stringify(payload),
-  })
-  return res.json() as Reply
-}
+const standin = injectedStandin()
+const { im, signedInSocket } = standin
 
 function person(userName: string) {
   const account = createImAccount({ userName, nickName: userName, password: 'secret1' })
   return { id: account.id, token: issueImTokens(account.id).accessToken }
 }
 
-async function signedInSocket(token: string) {
-  const ws = await (app as unknown as { injectWS(path: string): Promise<WebSocket> }).injectWS('/im-server/im')
-  const frames: { cmd: number; data: { type?: number } }[] = []
-  ws.addEventListener('message', (e) => frames.push(JSON.parse(String(e.data))))
-  ws.send(JSON.stringify({ cmd: 0, data: { accessToken: token } }))
-  await new Promise((r) => setTimeout(r, 30))
-  return { ws, frames }
-}
-
 describe('the stand-in IM server', () => {
   it('signs no one in without a password: accounts the mall made have none', async () => {
     createUser({ phone: '17700001111', password: 'mallpass1' })
     for (const password of ['', undefined]) {
-      const res = await app.inject({
+      const res = await standin.app().inject({
         method: 'POST',
         url: '/im-server/api/login',
         payload: { terminal: 1, userName: '17700001111', password },
@@ -115,7 +89,7 @@ describe('the stand-in IM server', () => {
     const first = issueImTokens(me.id)
     const mine = await signedInSocket(first.accessToken)
     const sibling = await signedInSocket(issueImTokens(me.id).accessToken)
-    const renewed = await app.inject({
+    const renewed = await standin.app().inject({
       method: 'PUT',
       url: '/im-server/api/refreshToken',
       headers: { refreshToken: first.refreshToken },
@@ -141,9 +115,10 @@ describe('the stand-in IM server', () => {
       '/im-server/%5F%5Fcontrol/account?userName=x',
       '/api/__control/mall/sms?phone=13800138000',
     ])
-      expect((await app.inject({ method: 'GET', url, remoteAddress: '10.1.2.3' })).statusCode).toBe(403)
+      expect((await standin.app().inject({ method: 'GET', url, remoteAddress: '10.1.2.3' })).statusCode).toBe(403)
     expect(
-      (await app.inject({ method: 'POST', url: '/%5f%5fcontrol/clear', remoteAddress: '10.1.2.3' })).statusCode,
+      (await standin.app().inject({ method: 'POST', url: '/%5f%5fcontrol/clear', remoteAddress: '10.1.2.3' }))
+        .statusCode,
     ).toBe(403)
   })
 })

@@ -181,6 +181,78 @@ describe('chatStore', () => {
   })
 })
 
+describe('chatStore: sending, history and local deletes', () => {
+  const draft = (tmpId: string, content = tmpId): ChatMessage => ({
+    tmpId,
+    type: T.TEXT,
+    content,
+    sendId: 1,
+    recvId: 2,
+    selfSend: true,
+    status: 0,
+  })
+  const contents = () =>
+    useChatStore()
+      .findChat(PRIVATE)!
+      .messages.map((m) => m.content)
+
+  it('turns a draft into the server record, which is then known by its id and raises the max id', () => {
+    const store = useChatStore()
+    store.openChat(PRIVATE)
+    store.insertMessage(draft('t1', '你好'), PRIVATE)
+    store.replaceMessage('t1', { id: 40, status: 1, sendTime: 5 }, PRIVATE)
+    expect(store.findChat(PRIVATE)!.messages).toEqual([expect.objectContaining({ id: 40, tmpId: 't1', status: 1 })])
+    expect(store.privateMsgMaxId).toBe(40)
+    store.insertMessage(text(40, { selfSend: true }), PRIVATE)
+    expect(contents()).toEqual(['你好'])
+  })
+
+  it('drops the draft when its record came by another way first, and marks a failed one in place', () => {
+    const store = useChatStore()
+    store.openChat(PRIVATE)
+    store.insertMessage(draft('t1', '一'), PRIVATE)
+    store.insertMessage(draft('t2', '二'), PRIVATE)
+    store.insertMessage(text(41, { content: '一', selfSend: true }), PRIVATE)
+    store.replaceMessage('t1', { id: 41, status: 1 }, PRIVATE)
+    store.replaceMessage('t2', { failed: true }, PRIVATE)
+    expect(store.findChat(PRIVATE)!.messages.map((m) => [m.content, m.id, m.failed])).toEqual([
+      ['二', undefined, true],
+      ['一', 41, undefined],
+    ])
+  })
+
+  it('files a page of history in id order without unread counts, preview or a move in the list', () => {
+    const store = useChatStore()
+    store.openChat(GROUP)
+    store.openChat(PRIVATE)
+    store.insertMessages([text(10), text(12)], PRIVATE)
+    store.resetUnreadCount(PRIVATE)
+    store.openChat({ ...GROUP })
+    store.insertMessage({ ...text(3), groupId: 7 }, GROUP)
+    const order = store.chats.map((c) => c.type)
+    expect(store.insertHistory([text(8), text(11), text(10), text(9)], PRIVATE)).toBe(3)
+    const chat = store.findChat(PRIVATE)!
+    expect(chat.messages.map((m) => m.id)).toEqual([8, 9, 10, 11, 12])
+    expect([chat.unreadCount, chat.lastContent]).toEqual([0, 'm12'])
+    expect(store.chats.map((c) => c.type)).toEqual(order)
+    expect(store.insertHistory([text(9)], PRIVATE)).toBe(0)
+  })
+
+  it('deletes a message by id or draft, and the preview follows the last one left', () => {
+    const store = useChatStore()
+    store.openChat(PRIVATE)
+    store.insertMessages([text(1), text(2)], PRIVATE)
+    store.insertMessage(draft('t1', '草稿'), PRIVATE)
+    store.deleteMessage({ tmpId: 't1' }, PRIVATE)
+    expect(store.findChat(PRIVATE)!.lastContent).toBe('m2')
+    store.deleteMessage({ id: 1 }, PRIVATE)
+    expect(contents()).toEqual(['m2'])
+    store.deleteMessage({ tmpId: 'unknown' }, PRIVATE)
+    store.deleteMessage({ id: 2 }, PRIVATE)
+    expect([contents(), store.findChat(PRIVATE)!.lastContent]).toEqual([[], ''])
+  })
+})
+
 describe('friendStore and groupStore', () => {
   it('removeFriend makes isFriend false and takes the friend out of the list; adding again keeps one entry', () => {
     const store = useFriendStore()

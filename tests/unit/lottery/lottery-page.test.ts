@@ -12,6 +12,7 @@ import { drawLottery, getLotteryChances, getLotteryList, getLotteryRewards } fro
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, Home, mountPages, tap, textOf, type PageFixture } from '../content/page-fixture'
 import { items } from './fixtures'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
 // Display frames every 16 ms on the test's clock, so the fake timers drive the wheel and the page together.
 const frameLoops = vi.hoisted(() => ({ running: 0 }))
@@ -28,7 +29,7 @@ vi.mock('../../../src/platform/frames', () => ({
     return stop
   },
 }))
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/lottery', () => ({
   getLotteryList: vi.fn(),
   getLotteryChances: vi.fn(),
@@ -81,7 +82,6 @@ const cup = (is_get: number): Partial<RewardRecord> => ({
 
 let host: PageFixture
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const count = () => host.top().querySelector('[data-test="wheel-count"] b')?.textContent
 const shown = (testId: string) => {
   const el = host.top().querySelector<HTMLElement>(`[data-test="${testId}"]`)

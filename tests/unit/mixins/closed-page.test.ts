@@ -9,11 +9,11 @@ import { hideLoading, loadingState, showLoading } from '../../../src/platform/ui
 import { showToast } from '../../../src/platform/ui/toast'
 import { setQuiet } from '../../../src/utils/logger'
 import { mountMixinHost, stackUrls, topVm, type MixinHost } from './mixin-host'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
-vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
+vi.mock('../../../src/platform/ui/dialog', () => import('../kit/ui-mocks').then((m) => m.dialogModule()))
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 function watchSettled(p: Promise<unknown>) {
   const state = { settled: false }
   p.then(

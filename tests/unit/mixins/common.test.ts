@@ -16,16 +16,16 @@ import { getServiceAgent } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { globalMixin } from '../../../src/utils/mixins/common'
 import { events, mountMixinHost, stackUrls, topVm, type MixinHost } from './mixin-host'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
-vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
+vi.mock('../../../src/platform/ui/dialog', () => import('../kit/ui-mocks').then((m) => m.dialogModule()))
 vi.mock('../../../src/IM/common/http', () => ({ $http: vi.fn(), default: vi.fn() }))
 vi.mock('../../../src/utils/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/utils/config')>()),
   getServiceAgent: vi.fn(),
 }))
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const pending = (p: Promise<unknown>) => {
   const state = { settled: '' as '' | 'resolved' | 'rejected' }
   p.then(

@@ -1,12 +1,10 @@
-/* eslint-disable vue/one-component-per-file */
-// A page host with the global mixin installed app-wide and plain test pages that record their hooks.
-import { createApp, defineComponent, h, nextTick, type App } from 'vue'
-import PageHost from '../../../src/platform/host/PageHost.vue'
-import { installHookMerging } from '../../../src/platform/host/hooks'
-import { getCurrentPages, launch, registerPages, resetHost } from '../../../src/platform/host/stack'
+// The unit tests' page host (kit/host.ts) with plain test pages, wearing the global mixin, that record their hooks.
+import { defineComponent, h, nextTick, type App } from 'vue'
+import { getCurrentPages } from '../../../src/platform/host/stack'
 import type { PageRow } from '../../../src/platform/host/types'
-import { globalMixin, installGlobalSurfaces } from '../../../src/utils/mixins/common'
+import { globalMixin } from '../../../src/utils/mixins/common'
 import { ownComponent } from '../../../src/utils/mixins/own-components'
+import { mountHost } from '../kit/host'
 
 export const events: string[] = []
 
@@ -56,26 +54,13 @@ export interface MixinHost {
 }
 
 export async function mountMixinHost(extra: (app: App) => void = () => undefined): Promise<MixinHost> {
-  resetHost()
   events.length = 0
   const loaders = Object.fromEntries(rows.map((r) => [r.path, () => Promise.resolve({ default: testPage(r.path) })]))
-  registerPages(rows, loaders)
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const app = createApp({ render: () => h(PageHost) })
-  installHookMerging(app)
-  installGlobalSurfaces(app)
-  extra(app)
-  app.mount(el)
-  await launch()
-  await nextTick()
+  const host = await mountHost({ rows, loaders, setup: extra })
   return {
-    app,
-    el,
-    unmount() {
-      app.unmount()
-      el.remove()
-    },
+    app: host.app,
+    el: host.el,
+    unmount: host.unmount,
     async flush() {
       for (let i = 0; i < 5; i++) {
         await nextTick()

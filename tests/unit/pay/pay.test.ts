@@ -11,6 +11,7 @@ import { getCloudAccount, readWallet, requestPayment } from '../../../src/utils/
 import { getAppConfigs } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { filledCells, mountPay, press, settle, sheetVisible, tap, type PayWrapper } from './pay-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
 vi.mock('../../../src/settings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/settings')>()),
@@ -26,7 +27,7 @@ vi.mock('../../../src/utils/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/utils/config')>()),
   getAppConfigs: vi.fn(),
 }))
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true })) }))
 vi.mock('../../../src/platform/ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../../src/platform/host/stack', async (importOriginal) => ({
@@ -49,10 +50,18 @@ function deferred<T>() {
 
 let wrapper: PayWrapper | undefined
 const user = (info: UserInfo) => (resetApp().globalData.userInfo = info)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 const replaced = () => vi.mocked(redirectTo).mock.calls.map(([o]) => o.url)
 const closeEvents = () => (wrapper!.emitted('close') ?? []).map(([e]) => e)
+
+let clock: { mockRestore(): void } | undefined
+
+/** The clock `ms` later than it reads now (only `Date.now` moves). */
+function later(ms: number) {
+  const now = Date.now() + ms
+  clock?.mockRestore()
+  clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+}
 
 async function open(props: Record<string, unknown> = {}) {
   wrapper = mountPay(props)
@@ -80,6 +89,8 @@ beforeEach(() => {
   for (const fn of [showToast, showModal, navigateTo, redirectTo, showLoading, hideLoading]) vi.mocked(fn).mockClear()
 })
 afterEach(() => {
+  clock?.mockRestore()
+  clock = undefined
   wrapper?.unmount()
   wrapper = undefined
   vi.useRealTimers()
@@ -242,6 +253,7 @@ describe('the password pad', () => {
     w.vm.openShow('password')
     await settle()
     await press(w, '1', '2', '3')
+    later(500)
     await tap(w, 'pay-mask')
     expect(w.vm.showPwd).toBe(false)
     expect(w.emitted('close')).toBeUndefined()
@@ -250,6 +262,18 @@ describe('the password pad', () => {
     expect(filledCells(w)).toBe(3)
     await press(w, '4', '5', '6')
     expect(closeEvents()).toEqual([{ detail: { status: 'success', type: 'password', data: '123456' } }])
+  })
+
+  it('stays open when the mask is tapped right after opening: the second tap of the double tap that opened it', async () => {
+    const w = await open()
+    w.vm.openShow('password')
+    await settle()
+    later(300)
+    await tap(w, 'pay-mask')
+    expect(w.vm.showPwd).toBe(true)
+    later(150)
+    await tap(w, 'pay-mask')
+    expect(w.vm.showPwd).toBe(false)
   })
 
   it('in password mode hands the digits over and stays open until the parent closes it', async () => {

@@ -1,19 +1,15 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { resetApp } from '../../../src/app'
-import PageHost from '../../../src/platform/host/PageHost.vue'
-import { installHookMerging } from '../../../src/platform/host/hooks'
 import {
   appHidden,
   appShown,
   getCurrentPages,
-  launch,
   navigateBack,
   navigateTo,
   redirectTo,
   registerPages,
-  resetHost,
   stack,
 } from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
@@ -21,7 +17,8 @@ import { showToast } from '../../../src/platform/ui/toast'
 import type { Order } from '../../../src/types/mall'
 import { readPaidOrder } from '../../../src/utils/api/pay'
 import { setQuiet } from '../../../src/utils/logger'
-import { installGlobalSurfaces } from '../../../src/utils/mixins/common'
+import { mountHost, type HostFixture } from '../kit/host'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
 // The frame itself is the browser's: here a stand-in that shows its address and lets the test post.
 const frames = vi.hoisted(() => ({ last: null as null | { src: string; $emit: (e: 'message', v: unknown) => void } }))
@@ -46,7 +43,7 @@ vi.mock('../../../src/settings', async (importOriginal) => ({
   CASHIER_ORIGINS: ['https://cashier.example.com'],
 }))
 vi.mock('../../../src/utils/api/pay', () => ({ readPaidOrder: vi.fn() }))
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 
 const WEB_VIEW = 'pagesBase/pages/webView/webView'
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
@@ -69,8 +66,7 @@ const loaders: Record<string, PageLoader> = {
 }
 
 const CASHIER = 'https://cashier.example.com/pay?sn=7001&sign=a%3Db&next=https%3A%2F%2Fx'
-let app: App
-let el: HTMLElement
+let host: HostFixture
 
 async function flush() {
   for (let i = 0; i < 10; i++) {
@@ -86,7 +82,6 @@ const query = (o: Record<string, string>) =>
     .map(([k, v]) => `${k}=${v}`)
     .join('&')
 const titles = () => stack.map((e) => e.title)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 /** As the payment component does: the paying page is replaced by the web view. */
 async function openWebView(q: Record<string, string | undefined>) {
@@ -129,23 +124,14 @@ const post = async (...messages: unknown[]) => {
 beforeEach(async () => {
   setQuiet(true)
   resetApp()
-  resetHost()
   frames.last = null
   vi.mocked(readPaidOrder).mockReset()
   vi.mocked(showToast).mockClear()
-  registerPages(rows, loaders)
-  el = document.createElement('div')
-  document.body.appendChild(el)
-  app = createApp({ render: () => h(PageHost) })
-  installHookMerging(app)
-  installGlobalSurfaces(app)
-  app.mount(el)
-  await launch()
+  host = await mountHost({ rows, loaders })
   await flush()
 })
 afterEach(() => {
-  app.unmount()
-  el.remove()
+  host.unmount()
   vi.useRealTimers()
 })
 

@@ -6,14 +6,14 @@ import type { ModalResult } from '../../../src/platform/ui/dialog'
 import { setQuiet } from '../../../src/utils/logger'
 import { mountHost } from './host-fixture'
 
-let host: ReturnType<typeof mountHost>
+let host: Awaited<ReturnType<typeof mountHost>>
 const routes = () => getCurrentPages().map((p) => p.route.split('/').pop())
 const settled = (p: Promise<unknown>) =>
   Promise.race([p.then(() => true), new Promise((r) => setTimeout(r, 20, false))])
 
 beforeEach(async () => {
   setQuiet(true)
-  host = mountHost()
+  host = await mountHost()
   await launch()
   await navigateTo({ url: '/pagesBase/pages/a/a' })
 })

@@ -1,9 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
-import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
-import PageHost from '../../../src/platform/host/PageHost.vue'
-import { installHookMerging } from '../../../src/platform/host/hooks'
-import { registerPages, reportAppError, resetHost } from '../../../src/platform/host/stack'
+import { defineComponent, h, nextTick, type App, type Component } from 'vue'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
+import { mountHost as mountKitHost } from '../kit/host'
 
 export const events: string[] = []
 
@@ -64,28 +62,17 @@ const names: Record<string, string> = {
   'pagesBase/pages/c/c': 'C',
 }
 
-export function mountHost(extra: (app: App) => void = () => undefined) {
-  resetHost()
+export async function mountHost(extra: (app: App) => void = () => undefined) {
   events.length = 0
   const loaders: Record<string, PageLoader> = Object.fromEntries(
     Object.entries(names).map(([path, name]) => [path, () => Promise.resolve({ default: recordingPage(name) })]),
   )
   loaders['pagesBase/pages/broken/broken'] = () => Promise.resolve({ default: brokenPage })
   loaders['pagesBase/pages/empty/empty'] = () => Promise.resolve({} as { default: Component })
-  registerPages(rows, loaders)
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const app = createApp({ render: () => h(PageHost) })
-  app.config.errorHandler = (error, _vm, info) => reportAppError(error, info)
-  installHookMerging(app)
-  extra(app)
-  app.mount(el)
+  const host = await mountKitHost({ rows, loaders, setup: extra, launch: false })
   return {
-    el,
-    unmount() {
-      app.unmount()
-      el.remove()
-    },
+    el: host.el,
+    unmount: host.unmount,
     async flush() {
       await nextTick()
       await new Promise((r) => setTimeout(r, 0))

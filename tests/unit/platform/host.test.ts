@@ -15,12 +15,12 @@ import { enterBackground, enterForeground, setAppHooks } from '../../../src/plat
 import { setQuiet } from '../../../src/utils/logger'
 import { events, mountHost } from './host-fixture'
 
-let host: ReturnType<typeof mountHost>
+let host: Awaited<ReturnType<typeof mountHost>>
 const routes = () => getCurrentPages().map((p) => p.route.split('/').pop())
 
 beforeEach(async () => {
   setQuiet(true)
-  host = mountHost()
+  host = await mountHost()
   await launch()
   events.length = 0
 })

@@ -10,8 +10,9 @@ import { getSliders, MALL_BASE_URL } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { DEFAULT_AVATAR } from '../../../src/utils/media'
 import { flush, Home, mountPages, type PageFixture } from '../content/page-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/album', () => ({ saveImageToPhotosAlbum: vi.fn() }))
 vi.mock('../../../src/platform/painter', () => ({ createPainter: vi.fn() }))
 vi.mock('../../../src/utils/api/referral', async (importOriginal) => ({
@@ -41,7 +42,6 @@ const loaders = {
 }
 
 let host: PageFixture
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const members = (n: number): TeamMember[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `会员${i + 1}`, phone: '139', direct_count: i }))
 const listReply = <T>(data: T[], total = data.length) => ({

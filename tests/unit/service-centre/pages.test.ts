@@ -13,8 +13,9 @@ import { getContentCategories, getContentList, getContentPage } from '../../../s
 import { setQuiet } from '../../../src/utils/logger'
 import { uploadMediaFile } from '../../../src/utils/upload'
 import { flush, Home, mountPages, type PageFixture } from '../content/page-fixture'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/loading', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../src/platform/ui/loading')>()
   return { ...real, showLoading: vi.fn(real.showLoading) }
@@ -54,7 +55,6 @@ const loaders = {
 }
 
 let host: PageFixture
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const click = (root: ParentNode, testId: string, index = 0) =>
   root.querySelectorAll<HTMLElement>(`[data-test="${testId}"]`)[index]!.click()
 

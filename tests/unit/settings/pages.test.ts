@@ -11,9 +11,10 @@ import { getCurrentUser, getUserWallet, updateUserProfile } from '../../../src/u
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, tap, textOf, typeInto, type PageFixture } from '../content/page-fixture'
 import { deferred, mountWalletPages } from '../wallet/wallet-pages'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
-vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
+vi.mock('../../../src/platform/ui/dialog', () => import('../kit/ui-mocks').then((m) => m.dialogModule()))
 vi.mock('../../../src/platform/cache', () => ({ getCacheSize: vi.fn(), clearCache: vi.fn() }))
 vi.mock('../../../src/platform/bus', async (importOriginal) => {
   const bus = await importOriginal<typeof import('../../../src/platform/bus')>()
@@ -29,7 +30,6 @@ vi.mock('../../../src/utils/config', async (importOriginal) => ({
 }))
 
 let host: PageFixture
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const CONFIRM = { confirm: true, cancel: false }
 const USER = { id: 7, name: '小鹿', phone: '13800138000', sex: 1, wallet: { data: { pay_password: false } } }
 

@@ -6,8 +6,9 @@ import { getUserWallet, getWalletLogs } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { flush, tap, textOf, type PageFixture } from '../content/page-fixture'
 import { deferred, logRows, mountWalletPages } from './wallet-pages'
+import { toastTitles as toasts } from '../kit/ui-spy'
 
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/utils/api/wallet', () => ({ getWithdrawals: vi.fn() }))
 vi.mock('../../../src/utils/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/utils/config')>()),
@@ -16,7 +17,6 @@ vi.mock('../../../src/utils/config', async (importOriginal) => ({
 }))
 
 let host: PageFixture
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const page = <T>(data: T) => ({ data, meta: { pagination: { total: 0, count: 0, total_pages: 1 } } })
 
 beforeEach(async () => {
