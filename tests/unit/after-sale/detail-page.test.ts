@@ -10,11 +10,13 @@ import type { AfterSale } from '../../../src/types/mall'
 import { getExpressCompanies, submitReturnShipment } from '../../../src/utils/api/after-sale'
 import { cancelRefundRequest, getRefundDetail } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
-import { flush, mountPages, tap, textOf, typeInto, type PageFixture } from '../content/page-fixture'
+import { tap, textOf, typeInto } from '../content/page-fixture'
+import { flush, type HostFixture } from '../kit/host'
+import { toastTitles } from '../kit/ui-spy'
 import {
   AFTER_ORDER,
   AFTER_SALE,
-  afterSalePages,
+  mountAfterSale,
   APPLY_REFUND,
   FILL_LOGISTICS,
   openAsOpener,
@@ -34,18 +36,17 @@ vi.mock('../../../src/utils/config', async (importOriginal) => ({
   getRefundDetail: vi.fn(),
   cancelRefundRequest: vi.fn(),
 }))
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/loading', () => ({ showLoading: vi.fn(() => 1), hideLoading: vi.fn() }))
-vi.mock('../../../src/platform/ui/dialog', () => ({ showModal: vi.fn() }))
+vi.mock('../../../src/platform/ui/dialog', () => import('../kit/ui-mocks').then((m) => m.dialogModule()))
 vi.mock('../../../src/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
 
 const NOW = new Date(2027, 0, 1, 10, 0, 0)
-let host: PageFixture
+let host: HostFixture
 let orderUpdates = 0
 const countUpdate = () => (orderUpdates += 1)
 
 const page = () => host.top()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const routes = () => getCurrentPages().map((p) => p.route)
 const buttons = () =>
   [...page().querySelectorAll('[data-test="after-order-bar"] button')].map((b) => b.textContent?.trim())
@@ -104,7 +105,7 @@ afterEach(() => {
 
 describe('the after-sale detail', () => {
   beforeEach(async () => {
-    host = await mountPages(afterSalePages([APPLY_REFUND, AFTER_SALE, FILL_LOGISTICS]))
+    host = await mountAfterSale([APPLY_REFUND, AFTER_SALE, FILL_LOGISTICS])
   })
 
   it('shows the line of the query with the record’s data, and copies its number', async () => {
@@ -132,7 +133,7 @@ describe('the after-sale detail', () => {
     tap(page(), 'copy-no')
     await wait()
     expect(setClipboardData).toHaveBeenCalledWith('AS2027010100000501')
-    expect(toasts()).toEqual(['复制成功'])
+    expect(toastTitles()).toEqual(['复制成功'])
   })
 
   it('lists every line of a whole-order refund under the title "退款详情", with its points row', async () => {
@@ -176,7 +177,7 @@ describe('the after-sale detail', () => {
     expect(buttons()).toEqual(['联系客服', '撤销申请', '填写退货物流'])
     await wait(3000)
     await wait(5000)
-    expect(toasts()).toEqual(['您未在规定时间发货，售后将关闭'])
+    expect(toastTitles()).toEqual(['您未在规定时间发货，售后将关闭'])
     expect(page().querySelector('[data-test="after-order-bar"]')).toBeNull()
     expect(getRefundDetail).toHaveBeenCalledTimes(1)
   })
@@ -259,7 +260,7 @@ describe('the after-sale detail', () => {
 
 describe('the return-logistics form', () => {
   beforeEach(async () => {
-    host = await mountPages(afterSalePages())
+    host = await mountAfterSale()
   })
 
   async function openForm() {
@@ -298,7 +299,7 @@ describe('the return-logistics form', () => {
     tap(page(), 'copy-address')
     await wait()
     expect(setClipboardData).toHaveBeenCalledWith('收件人：Kestrune售后中心，手机号：400-820-8820，地址：深圳南山')
-    expect(toasts()).toEqual(['复制成功'])
+    expect(toastTitles()).toEqual(['复制成功'])
   })
 
   it('asks for the carrier before the number, sends nothing on "重新填写", and reports once confirmed', async () => {
@@ -313,7 +314,7 @@ describe('the return-logistics form', () => {
     typeInto(page(), 'express-no', '  ')
     tap(page(), 'submit')
     await wait()
-    expect(toasts()).toEqual(['请选择快递公司', '请选择快递公司', '请填写快递单号'])
+    expect(toastTitles()).toEqual(['请选择快递公司', '请选择快递公司', '请填写快递单号'])
 
     typeInto(page(), 'express-no', 'ZT7788990011')
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
@@ -347,7 +348,7 @@ describe('the return-logistics form', () => {
     expect(document.querySelector('[data-test="carrier-empty"]')?.textContent).toBe('暂无物流公司')
     tap(page(), 'submit')
     await wait()
-    expect(toasts()).toEqual(['请选择快递公司'])
+    expect(toastTitles()).toEqual(['请选择快递公司'])
     expect(getExpressCompanies).toHaveBeenCalledTimes(2)
   })
 })

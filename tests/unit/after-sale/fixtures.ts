@@ -1,24 +1,13 @@
-// The refund and after-sale pages on a page host, and the records and orders their tests show.
-import { defineComponent, h, type Component } from 'vue'
+// The refund and after-sale pages on the app's page host, and the records and orders their tests show.
+import { defineComponent, h } from 'vue'
 import { navigateTo } from '../../../src/platform/host/stack'
-import type { PageRow } from '../../../src/platform/host/types'
 import type { AfterSale, Order } from '../../../src/types/mall'
-import { flush, Home, type PageSet } from '../content/page-fixture'
+import { flush, mountHost } from '../kit/host'
 
 export const APPLY_REFUND = 'pagesMall/pages/order/applyRefund/applyRefund'
 export const AFTER_SALE = 'pagesMall/pages/order/afterSale/afterSale'
 export const AFTER_ORDER = 'pagesMall/pages/order/afterOrder/afterOrder'
 export const FILL_LOGISTICS = 'pagesMall/pages/order/fillLogistics/fillLogistics'
-
-const PAGES: Record<string, [string, () => Promise<{ default: Component }>]> = {
-  [APPLY_REFUND]: ['申请退款', () => import('../../../src/pagesMall/pages/order/applyRefund/applyRefund.vue')],
-  [AFTER_SALE]: ['售后订单', () => import('../../../src/pagesMall/pages/order/afterSale/afterSale.vue')],
-  [AFTER_ORDER]: ['售后详情', () => import('../../../src/pagesMall/pages/order/afterOrder/afterOrder.vue')],
-  [FILL_LOGISTICS]: [
-    '填写物流信息',
-    () => import('../../../src/pagesMall/pages/order/fillLogistics/fillLogistics.vue'),
-  ],
-}
 
 /** A stub of a page the tests replace a real one with; it records the query it was opened with. */
 export const stubbedOpens: { route: string; query: Record<string, string> }[] = []
@@ -31,19 +20,11 @@ const stub = (route: string) =>
     render: () => h('div', { 'data-test': 'stub' }, route),
   })
 
-export function afterSalePages(stubbed: string[] = []): PageSet {
-  const rows: PageRow[] = [
-    { path: 'pages/index/index', title: '首页', tab: 0, entry: true, customBar: true },
-    ...Object.entries(PAGES).map(([path, [title]]) => ({ path, title, pullDown: path === AFTER_SALE })),
-  ]
-  const loaders = Object.fromEntries(
-    Object.entries(PAGES).map(([path, [, load]]) => [
-      path,
-      stubbed.includes(path) ? () => Promise.resolve({ default: stub(path) }) : load,
-    ]),
-  )
-  return { rows, loaders: { 'pages/index/index': () => Promise.resolve({ default: Home }), ...loaders } }
-}
+/** The app's page host, the pages of `stubbed` replaced by stubs. */
+export const mountAfterSale = (stubbed: string[] = []) =>
+  mountHost({
+    loaders: Object.fromEntries(stubbed.map((path) => [path, () => Promise.resolve({ default: stub(path) })])),
+  })
 
 /** What a page sent its opener, in order. */
 export type OpenerEvents = [string, unknown][]

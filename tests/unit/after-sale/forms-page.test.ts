@@ -10,8 +10,10 @@ import { requestAfterSale, requestRefund } from '../../../src/utils/api/after-sa
 import { getOrderDetail, getRefundReasons } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { uploadMediaFile } from '../../../src/utils/upload'
-import { flush, mountPages, tap, textOf, typeInto, type PageFixture } from '../content/page-fixture'
-import { AFTER_SALE, afterSalePages, APPLY_REFUND, openAsOpener, order, record } from './fixtures'
+import { tap, textOf, typeInto } from '../content/page-fixture'
+import { flush, type HostFixture } from '../kit/host'
+import { toastTitles } from '../kit/ui-spy'
+import { AFTER_SALE, mountAfterSale, APPLY_REFUND, openAsOpener, order, record } from './fixtures'
 
 vi.mock('../../../src/utils/api/after-sale', () => ({
   requestRefund: vi.fn(),
@@ -29,15 +31,14 @@ vi.mock('../../../src/utils/upload', async (importOriginal) => ({
   uploadMediaFile: vi.fn(),
 }))
 vi.mock('../../../src/platform/picker', () => ({ chooseImage: vi.fn() }))
-vi.mock('../../../src/platform/ui/toast', () => ({ showToast: vi.fn(), hideToast: vi.fn(), currentToast: () => null }))
+vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
 vi.mock('../../../src/platform/ui/loading', () => ({ showLoading: vi.fn(() => 1), hideLoading: vi.fn() }))
 
 const REASONS = ['不想要了', '商品质量问题', '商家发错货']
-let host: PageFixture
+let host: HostFixture
 let picked = 0
 
 const page = () => host.top()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const routes = () => getCurrentPages().map((p) => p.route)
 const pictures = () => page().querySelectorAll('[data-test="picture"]').length
 const stored = (path: string) => JSON.stringify({ data: { id: 1, path } })
@@ -90,7 +91,7 @@ beforeEach(async () => {
   vi.mocked(uploadMediaFile).mockImplementation(({ filePath }) =>
     Promise.resolve(stored('images/' + filePath.slice(5))),
   )
-  host = await mountPages(afterSalePages())
+  host = await mountAfterSale()
 })
 afterEach(() => {
   host.unmount()
@@ -127,14 +128,14 @@ describe('the refund form', () => {
     await openRefund()
     await pick(3)
     await pick(3)
-    expect([pictures(), toasts()]).toEqual([5, ['最多可上传5张图片']])
+    expect([pictures(), toastTitles()]).toEqual([5, ['最多可上传5张图片']])
     expect(page().querySelector('[data-test="picture-add"]')).not.toBeNull()
     await pick(1)
-    expect([pictures(), toasts()]).toEqual([5, ['最多可上传5张图片', '最多可上传5张图片']])
+    expect([pictures(), toastTitles()]).toEqual([5, ['最多可上传5张图片', '最多可上传5张图片']])
     tap(page(), 'picture-remove')
     await flush()
     await pick(1)
-    expect([pictures(), toasts().length]).toEqual([5, 2])
+    expect([pictures(), toastTitles().length]).toEqual([5, 2])
     expect([...page().querySelectorAll('[data-test="picture"] img')].map((i) => i.getAttribute('src'))).toEqual([
       'blob:local-2',
       'blob:local-3',
@@ -148,7 +149,7 @@ describe('the refund form', () => {
     const events = await openRefund()
     tap(page(), 'submit')
     await wait()
-    expect([toasts(), vi.mocked(requestRefund).mock.calls.length]).toEqual([['请选择退款原因'], 0])
+    expect([toastTitles(), vi.mocked(requestRefund).mock.calls.length]).toEqual([['请选择退款原因'], 0])
 
     const reply = record({ id: 512, is_cancel: 1 })
     vi.mocked(requestRefund).mockResolvedValue({ data: reply })
@@ -184,7 +185,7 @@ describe('the after-sale form', () => {
     for (const [row, index] of picks) await choose(row, index)
     tap(page(), 'submit')
     await wait()
-    expect(toasts()).toEqual([text])
+    expect(toastTitles()).toEqual([text])
     expect(requestAfterSale).not.toHaveBeenCalled()
   })
 
@@ -269,7 +270,7 @@ describe('the after-sale form', () => {
       .mockResolvedValueOnce('<html>502 Bad Gateway</html>')
     tap(page(), 'submit')
     await wait()
-    expect(toasts()).toEqual(['图片上传失败'])
+    expect(toastTitles()).toEqual(['图片上传失败'])
     expect(hideLoading).toHaveBeenCalled()
     expect(requestAfterSale).not.toHaveBeenCalled()
     expect(events).toEqual([])
