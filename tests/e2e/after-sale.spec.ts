@@ -223,3 +223,63 @@ test('a second tap while the pictures go up sends one application', async ({ pag
   await page.waitForTimeout(2000)
   expect((await sent(request, phone)).log).toEqual([expect.objectContaining({ kind: 'after_sale', accepted: true })])
 })
+
+test('going back while a new application or the return parcel is on its way, the record page still follows it', async ({
+  page,
+  request,
+}) => {
+  const { phone } = await signedInShopper(page, request)
+  const order = await placeOrder(request, phone, 'shipped')
+  const itId = order.items.data[0].id
+  await open(page, `/${AFTER_SALE}?type=default&id=${order.id}&itId=${itId}`)
+  await choose(page, 'type-row', '退货退款')
+  await choose(page, 'reason-row', '商品质量问题')
+  await top(page).getByTestId('submit').tap()
+  await expect.poll(() => pages(page)).toEqual(['pages/index/index'])
+  const first = (await sent(request, phone)).records[0].id
+  await platform(request, first, 'reject')
+
+  await openRecord(page, `type=default&afterId=${first}&itId=${itId}`)
+  const record = top(page)
+  await record.getByTestId('action-reapply').tap()
+  await expect.poll(() => pages(page)).toHaveLength(3)
+  await choose(page, 'type-row', '退货退款')
+  await choose(page, 'reason-row', '商家发错货')
+  await request.post(STANDIN + '/__control/fault', {
+    data: { path: '/api/package/mall/default/user/after_sales', method: 'POST', delayMs: 1200, scope },
+  })
+  await top(page).getByTestId('submit').tap()
+  await page.waitForTimeout(300)
+  await page.evaluate(() => window.__platform.systemBack())
+  await expect(record.getByTestId('banner-title')).toHaveText('退款待平台处理')
+  const second = (await sent(request, phone)).records[0].id
+  expect(second).not.toBe(first)
+  await expect(record.getByTestId('info-id')).toHaveText(String(second))
+
+  await platform(request, second, 'approve')
+  await page.evaluate(() => window.__platform.systemBack())
+  await openRecord(page, `type=default&afterId=${second}&itId=${itId}`)
+  await top(page).getByTestId('action-fillLogistics').tap()
+  await expect.poll(() => pages(page)).toHaveLength(3)
+  const parcel = top(page)
+  await parcel.getByTestId('carrier-row').tap()
+  const sheet = page.getByTestId('carrier-sheet')
+  await sheet.locator('.van-picker__confirm').tap()
+  await expect(parcel.getByTestId('carrier-value')).toHaveText('顺丰速运')
+  await parcel.getByTestId('express-no').fill('SF1234567890')
+  await request.post(STANDIN + '/__control/fault', {
+    data: {
+      path: `/api/package/mall/default/user/after_sales/${second}/delivery`,
+      method: 'POST',
+      delayMs: 1200,
+      scope,
+    },
+  })
+  await parcel.getByTestId('submit').tap()
+  await page.locator('.k-modal').getByRole('button', { name: '确认提交' }).tap()
+  await page.waitForTimeout(300)
+  await page.evaluate(() => window.__platform.systemBack())
+  await expect(top(page).getByTestId('banner-title')).toHaveText('等待平台确认收货')
+  await expect(top(page).getByTestId('parcel-no')).toHaveText('SF1234567890')
+  expect(await pages(page)).toEqual(['pages/index/index', `${AFTER_ORDER}?type=default&afterId=${second}&itId=${itId}`])
+})
