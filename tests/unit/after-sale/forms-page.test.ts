@@ -260,6 +260,28 @@ describe('the after-sale form', () => {
     expect(requestAfterSale).toHaveBeenCalledTimes(1)
   })
 
+  it('holds the choices and the description while the pictures go up, so it sends what was on screen', async () => {
+    await openAfterSale()
+    await pick(1)
+    await choose('type-row', 0)
+    await choose('reason-row', 0)
+    let finish: () => void = () => undefined
+    vi.mocked(uploadMediaFile).mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve(stored('images/only')))),
+    )
+    vi.mocked(requestAfterSale).mockResolvedValue({ data: { id: 532 } })
+    tap(page(), 'submit')
+    await wait()
+    await choose('type-row', 1).catch(() => undefined)
+    await choose('reason-row', 2).catch(() => undefined)
+    expect(page().querySelector<HTMLTextAreaElement>('[data-test="describe"]')?.readOnly).toBe(true)
+    expect([textOf(page(), 'type-value'), textOf(page(), 'reason-value')]).toEqual(['仅退款', '不想要了'])
+    finish()
+    await wait()
+    const [[sent]] = vi.mocked(requestAfterSale).mock.calls
+    expect([sent?.refund_type, sent?.reason]).toEqual([0, '不想要了'])
+  })
+
   it('stops at a failed upload, and a new tap uploads every picture again and sends only these paths', async () => {
     const events = await openAfterSale()
     await pick(2)
