@@ -302,6 +302,14 @@ describe('the return-logistics form', () => {
     expect(toastTitles()).toEqual(['复制成功'])
   })
 
+  it('says so when the record has no return address, and offers nothing to copy', async () => {
+    serve(record({ status: 2, return_address: null }))
+    await openAsOpener(`/${FILL_LOGISTICS}?type=default&id=501&itId=9001`, ['wuliuSus'])
+    await wait()
+    expect(textOf(page(), 'address-none')).toBe('暂无退货地址，请联系客服')
+    expect(page().querySelector('[data-test="copy-address"]')).toBeNull()
+  })
+
   it('asks for the carrier before the number, sends nothing on "重新填写", and reports once confirmed', async () => {
     const events = await openForm()
     tap(page(), 'submit')
