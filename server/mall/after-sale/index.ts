@@ -5,15 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import { db, type MallUser } from '../../db.ts'
 import { isStoredFile } from '../base.ts'
 import { invalid, notFound, paginate, route, type Fields } from '../kit.ts'
-import {
-  createOrder,
-  findOrder,
-  markPaid,
-  orderView,
-  type MallOrder,
-  type MallType,
-  type OrderStatus,
-} from '../orders/store.ts'
+import { orderView } from '../orders/index.ts'
+import { createOrder, findOrder, markPaid, type MallOrder, type MallType, type OrderStatus } from '../orders/store.ts'
 import { toCents } from '../wallet/store.ts'
 import {
   afterSaleLog,

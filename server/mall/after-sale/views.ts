@@ -2,7 +2,9 @@
 // the return address. Lines carry the whole address of their product's picture.
 import type { FastifyRequest } from 'fastify'
 import { cdnBase } from '../base.ts'
-import { orders, orderView, stamp, type MallOrder } from '../orders/store.ts'
+// The order view comes from the orders module's entry, which hands it out wherever the module keeps it.
+import { orderView } from '../orders/index.ts'
+import { orders, stamp, type MallOrder } from '../orders/store.ts'
 import { centsText } from '../wallet/store.ts'
 import { REFUND_TYPE_TEXT, RETURN_ADDRESS, STATUS_TEXT, type AfterSaleRecord } from './store.ts'
 
