@@ -95,6 +95,15 @@ async function choose(page: Page, row: string, option: string) {
   await expect(sheet).toBeHidden()
 }
 
+/** A fresh shopper on the after-sale form of the one line of a received order. */
+async function openLineForm(page: Page, request: APIRequestContext) {
+  const { phone } = await signedInShopper(page, request)
+  const order = await placeOrder(request, phone, 'shipped')
+  const itId = order.items.data[0].id
+  await open(page, `/${AFTER_SALE}?type=default&id=${order.id}&itId=${itId}`)
+  return { phone, itId }
+}
+
 async function openRecord(page: Page, query: string) {
   await open(page, `/${AFTER_ORDER}?${query}`)
   await expect(top(page).getByTestId('banner-title')).toBeVisible()
@@ -104,10 +113,7 @@ test('after-sale of a received line with two pictures → approved → return pa
   page,
   request,
 }) => {
-  const { phone } = await signedInShopper(page, request)
-  const order = await placeOrder(request, phone, 'shipped')
-  const itId = order.items.data[0].id
-  await open(page, `/${AFTER_SALE}?type=default&id=${order.id}&itId=${itId}`)
+  const { phone, itId } = await openLineForm(page, request)
   const form = top(page)
   await expect(form.getByTestId('refund-line-title')).toHaveText('每日坚果 750g/30袋')
   await expect(form.getByTestId('refund-qty')).toHaveText('3')
@@ -207,9 +213,7 @@ test('refund of a paid order, withdrawn once however fast the taps come', async 
 })
 
 test('a second tap while the pictures go up sends one application', async ({ page, request }) => {
-  const { phone } = await signedInShopper(page, request)
-  const order = await placeOrder(request, phone, 'shipped')
-  await open(page, `/${AFTER_SALE}?type=default&id=${order.id}&itId=${order.items.data[0].id}`)
+  const { phone } = await openLineForm(page, request)
   await addPhotos(page, [120])
   await choose(page, 'type-row', '仅退款')
   await choose(page, 'reason-row', '不想要了')
@@ -228,10 +232,7 @@ test('going back while a new application or the return parcel is on its way, the
   page,
   request,
 }) => {
-  const { phone } = await signedInShopper(page, request)
-  const order = await placeOrder(request, phone, 'shipped')
-  const itId = order.items.data[0].id
-  await open(page, `/${AFTER_SALE}?type=default&id=${order.id}&itId=${itId}`)
+  const { phone, itId } = await openLineForm(page, request)
   await choose(page, 'type-row', '退货退款')
   await choose(page, 'reason-row', '商品质量问题')
   await top(page).getByTestId('submit').tap()
