@@ -30,7 +30,6 @@ import { registerAuction } from './auction/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
   seedWallets()
-  seedOrders()
   registerBase(app)
   registerAccount(app, opts.controls)
   registerContent(app)
@@ -40,6 +39,7 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerPay(app, opts.controls)
   registerLottery(app, opts.controls)
   registerCatalogue(app, opts.controls)
+  seedOrders()
   registerAreas(app)
   registerAddresses(app)
   registerCoupons(app)

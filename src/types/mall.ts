@@ -36,15 +36,19 @@ export interface OrderItem {
   sku_id?: number | string
   /** `cover_full_url` is a whole picture address (after-sale records carry it). */
   product?: { data?: { id: number; type?: MallType; cover?: string; cover_full_url?: string } | null }
-  afterSale?: { data?: { id: number; status_msg?: string } }
+  /** The line's after-sale application, when there is one. */
+  afterSale?: { data?: { id: number; status?: number; status_msg?: string } | null }
   [key: string]: unknown
 }
 
+/** One parcel of an order. */
 export interface Shipment {
-  items?: number[]
+  /** The order line ids in it, as numbers or numeric texts. */
+  items?: (number | string)[]
   express_no?: string
   info?: { name?: string }
-  track?: { info?: string; ischeck?: number; data?: { context: string; time: string }[] }
+  /** The carrier's state text, 1 in `ischeck` once delivered, the entries newest first. */
+  track?: { info?: string; ischeck?: number; data?: { context: string; time: string }[] } | null
   [key: string]: unknown
 }
 
@@ -68,17 +72,27 @@ export interface Order {
   adjustments_total?: Amount
   use_score?: Amount
   score_type?: string
-  is_comment?: number
+  /** 0 while not evaluated. */
+  is_comment?: number | string | null
   created_at?: string
   paid_at?: string
+  /** Shipment time, and the time the deal was done. */
+  delivery_at?: string
+  shipped_at?: string
+  /** When an unpaid order closes. */
   close_at?: string
+  /** When a shipped order counts as received. */
   auto_shipped_at?: string
+  pay_method?: string
+  pay_name?: string
+  transaction_id?: string
   items?: { data?: OrderItem[] }
-  address?: { data?: Address }
+  address?: { data?: Address | null }
   shipments?: { data?: Shipment[] }
   /** The amount of the order, shown as the refund of a whole order. */
   total?: Amount
-  refundInfo?: { data?: { id: number; type?: MallType; status?: number } }
+  /** The order's refund application. */
+  refundInfo?: { data?: { id: number; type?: MallType; status?: number } | null }
   [key: string]: unknown
 }
 
@@ -143,7 +157,7 @@ export interface AfterSale {
   refund_type_msg?: string
   reason?: string
   reject_note?: string
-  /** Set for a whole-order refund, unset for an after-sale of one line. */
+  /** Set for a refund of the whole order, unset for one line's after-sale. */
   is_cancel?: number | boolean
   refund_money?: string
   refund_score?: Amount

@@ -137,7 +137,7 @@ test('after-sale of a received line with two pictures → approved → return pa
 
   await openRecord(page, query)
   await expect(top(page).getByTestId('banner-title')).toHaveText('退款待平台处理')
-  await expect(top(page).getByTestId('banner-countdown')).toContainText(/平台将在1:23:59:\d\d内处理/)
+  await expect(top(page).getByTestId('banner-countdown')).toContainText(/平台将在2:23:59:\d\d内处理/)
   await expect(top(page).getByTestId('info-type')).toHaveText('退货退款')
   await screen(page, 'after-sale-pending')
   await page.evaluate(() => window.__platform.systemBack())
@@ -202,14 +202,17 @@ test('refund of a paid order, withdrawn once however fast the taps come', async 
   await expect(record.getByTestId('refund-line')).toHaveCount(1)
   await expect(record.getByTestId('banner-line').first()).toHaveText('如平台同意，退款金额将原路退还给你')
   await screen(page, 'refund-pending')
+  const withdrawals: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().includes(`/refund_list/${id}/cancel`)) withdrawals.push(r.url())
+  })
   await record.getByTestId('action-cancel').tap()
   await record.getByTestId('action-cancel').tap({ force: true })
   await expect(toast(page)).toHaveText('已取消')
   await expect.poll(() => pages(page)).toEqual(['pages/index/index'])
 
-  const after = await sent(request, phone)
-  expect(after.log.filter((e) => e.kind === 'cancel')).toEqual([expect.objectContaining({ accepted: true })])
-  expect(after.records[0].status).toBe(-2)
+  expect(withdrawals).toHaveLength(1)
+  expect((await sent(request, phone)).records[0].status).toBe(-2)
 })
 
 test('a second tap while the pictures go up sends one application', async ({ page, request }) => {

@@ -154,10 +154,14 @@ test('the same road through the outside cashier: the web view takes over and "pa
   await expect(frame.getByTestId('cashier-amount')).toHaveText('¥129.00')
   await recordReplaces(page)
   await frame.getByTestId('cashier-pay').click()
-  await expect(frame.getByTestId('cashier-done')).toBeVisible()
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __replaced: unknown[] }).__replaced))
     .toEqual([`/pagesMall/pages/order/details/details?id=${orderId}&type=default`])
+  // The order details take the web view's place (the cashier's own "done" view goes with it).
+  await expect
+    .poll(async () => (await pages(page)).at(-1))
+    .toBe(`pagesMall/pages/order/details/details?id=${orderId}&type=default`)
+  await expect(page.getByTestId('nav-title').locator('visible=true')).toHaveText('待发货')
   expect(await orderOf(request, token, orderId)).toMatchObject({ status: 'paid' })
 })
 

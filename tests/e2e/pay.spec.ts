@@ -153,10 +153,12 @@ test('pays through WeChat: the cashier is framed, "paid" there asks for the orde
   await recordMoves(page)
 
   await frame.getByTestId('cashier-pay').click()
-  await expect(frame.getByTestId('cashier-done')).toBeVisible()
   await expect
     .poll(() => asked(page))
     .toEqual([`$closeOpen /pagesMall/pages/order/details/details?id=${order.id}&type=default`])
+  // The order details take the web view's place (the cashier's own "done" view goes with it).
+  await expect.poll(() => pages(page)).toEqual([`pagesMall/pages/order/details/details?id=${order.id}&type=default`])
+  await expect(page.getByTestId('nav-title').locator('visible=true')).toHaveText('待发货')
   expect(await payments(request, phone)).toEqual([expect.objectContaining({ channel: 'wechat', order_no: [order.no] })])
 })
 

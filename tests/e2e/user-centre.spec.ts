@@ -35,6 +35,9 @@ test('an order notification opened from the message centre is marked read', asyn
   await recordOpens(page)
   await note.getByTestId('order-message-more').click()
   await expect.poll(() => opened(page)).toEqual(['/pagesMall/pages/order/details/details?type=default&id=7100'])
+  // The order details open on top; back from them to the notifications.
+  await expect.poll(() => pages(page)).toContain('pagesMall/pages/order/details/details?type=default&id=7100')
+  await page.evaluate(() => window.__platform.systemBack())
   await expect(note.getByTestId('unread-mark')).toHaveCount(0)
 
   await page.evaluate(() => window.__platform.systemBack())

@@ -1,39 +1,48 @@
 // After-sale routes of the stand-in mall: refund reasons, carriers, applying for the refund of an order or the
-// after-sale of a line, the user's records and one record, withdrawing, and reporting the return parcel. With
-// test controls: orders in any state to apply for, the platform's moves, and what each user sent.
+// after-sale of a line, one record, and reporting the return parcel. The records are the orders module's
+// applications, which also lists them and takes their withdrawal. With test controls: orders in any state to
+// apply for, the platform's moves, and what each user sent.
 import type { FastifyInstance } from 'fastify'
 import { db, type MallUser } from '../../db.ts'
 import { isStoredFile } from '../base.ts'
-import { invalid, notFound, paginate, route, type Fields } from '../kit.ts'
-import { orderView } from '../orders/index.ts'
-import { createOrder, findOrder, markPaid, type MallOrder, type MallType, type OrderStatus } from '../orders/store.ts'
+import { invalid, notFound, route, type Fields } from '../kit.ts'
+import {
+  createOrder,
+  findApplication,
+  findOrder,
+  isOpen,
+  lineApplication,
+  markPaid,
+  orderApplication,
+  orderView,
+  userApplications,
+  type MallOrder,
+  type MallType,
+  type OrderStatus,
+  type RefundType,
+} from '../orders/index.ts'
 import { toCents } from '../wallet/store.ts'
 import {
   afterSaleLog,
-  afterSaleOfLine,
   applyForAfterSale,
   applyForRefund,
   CARRIERS,
-  findRecord,
+  detailsOf,
+  expireDue,
   findRecordById,
-  isOpen,
   isRefunded,
   logCall,
   movePlatform,
   REFUND_REASONS,
-  refundOfOrder,
   reportParcel,
-  resetAfterSales,
-  userRecords,
-  withdraw,
+  resetAfterSaleLog,
   type Application,
   type PlatformAction,
-  type RefundType,
 } from './store.ts'
 import { recordView } from './views.ts'
 
 export * from './store.ts'
-export { recordBrief, recordView } from './views.ts'
+export { recordView } from './views.ts'
 
 const REASON_MAX = 100
 const DESCRIBE_MAX = 200
@@ -74,13 +83,13 @@ function logged<T extends { id: number }>(
   }
 }
 
-function refund(user: MallUser, order: MallOrder | undefined, fields: Fields) {
+function refund(order: MallOrder | undefined, fields: Fields) {
   if (!order) throw notFound('订单不存在')
   if (!REFUNDABLE.has(order.status)) throw invalid({ id: ['该订单当前不可申请退款'] })
-  const last = refundOfOrder(order.id)
+  const last = orderApplication(order)
   if (last && isOpen(last)) throw invalid({ id: ['该订单已申请退款，请勿重复提交'] })
   if (last && isRefunded(last)) throw invalid({ id: ['该订单已退款'] })
-  return applyForRefund(user, order, application(fields))
+  return applyForRefund(order, application(fields))
 }
 
 function afterSale(user: MallUser, fields: Fields) {
@@ -93,29 +102,31 @@ function afterSale(user: MallUser, fields: Fields) {
   const line = order.lines.find((l) => String(l.id) === String(fields.item_id))
   if (!line) throw invalid({ item_id: ['订单中没有该商品'] })
   if (line.product_type === 'level') throw invalid({ item_id: ['礼包商品不支持售后'] })
-  const last = afterSaleOfLine(line.id)
+  const last = lineApplication(line)
   if (last && isOpen(last)) throw invalid({ item_id: ['该商品已在售后中，请勿重复提交'] })
   if (last && isRefunded(last)) throw invalid({ item_id: ['该商品已退款'] })
   if (Number(fields.qty) !== line.qty) throw invalid({ qty: ['退款数量有误'] })
-  return applyForAfterSale(user, order, line, refundType as RefundType, application(fields))
+  return applyForAfterSale(order, line, refundType as RefundType, application(fields))
 }
 
 const includes = (fields: Fields) => text(fields.extra_include).split(',')
 
 function recordOf(user: MallUser, id: unknown) {
-  const record = findRecord(user, id)
+  const record = findApplication(user, id)
   if (!record) throw notFound('售后记录不存在')
   return record
 }
 
 export function registerAfterSales(app: FastifyInstance, controls: boolean): void {
-  resetAfterSales()
+  resetAfterSaleLog()
+  // Before any call is answered, so the order views, the lists, the counts and the record agree.
+  app.addHook('onRequest', async () => expireDue())
   route(app, 'GET', '/package/mall/:type/return_and_refund_reasons', () => [...REFUND_REASONS])
   route(app, 'GET', '/package/shipment/express_list', () => CARRIERS.map((c) => ({ ...c })))
 
   route(app, 'POST', '/package/mall/:type/user/orders/:id/refund', (ctx) => {
     const user = ctx.requireUser()
-    const made = logged('refund', user, ctx.params.id, () => refund(user, findOrder(user, ctx.params.id), ctx.fields))
+    const made = logged('refund', user, ctx.params.id, () => refund(findOrder(user, ctx.params.id), ctx.fields))
     return recordView(ctx.req, made)
   })
   route(app, 'POST', '/package/mall/:type/user/after_sales', (ctx) => {
@@ -126,32 +137,11 @@ export function registerAfterSales(app: FastifyInstance, controls: boolean): voi
     )
   })
 
-  route(
-    app,
-    'GET',
-    '/package/mall/:type/user/orders/refund_list',
-    (ctx) => {
-      const kinds = text(ctx.fields['filter[type]']).split(',').filter(Boolean)
-      const list = userRecords(ctx.requireUser()).filter((r) => !kinds.length || kinds.includes(r.type))
-      const page = paginate(list, ctx.fields)
-      return { ...page, data: page.data.map((r) => recordView(ctx.req, r)) }
-    },
-    { raw: true },
-  )
   route(app, 'GET', '/package/mall/:type/user/orders/refund_list/:id', (ctx) =>
     recordView(ctx.req, recordOf(ctx.requireUser(), ctx.params.id), {
       returnAddress: includes(ctx.fields).includes('return_address'),
     }),
   )
-
-  route(app, 'PUT', '/package/mall/:type/user/orders/refund_list/:id/cancel', (ctx) => {
-    const user = ctx.requireUser()
-    const record = recordOf(user, ctx.params.id)
-    const done = withdraw(record)
-    logCall({ kind: 'cancel', user_id: user.id, record_id: record.id, order_id: record.order_id, accepted: done })
-    if (!done) throw invalid({ id: ['当前状态不可撤销'] })
-    return null
-  })
 
   route(app, 'POST', '/package/mall/:type/user/after_sales/:id/delivery', (ctx) => {
     const user = ctx.requireUser()
@@ -237,10 +227,11 @@ function registerControls(app: FastifyInstance) {
     return { id: record.id, status: record.status }
   })
 
-  // What a user has applied for, withdrawn and reported, and the records as they stand.
+  // What a user has applied for and reported, and the records as they stand with their details.
   app.get('/__control/mall/after-sales', async (req) => {
     const user = userOf((req.query as { phone?: string }).phone)
     if (!user) return { records: [], log: [] }
-    return { records: userRecords(user), log: afterSaleLog.filter((e) => e.user_id === user.id) }
+    const records = userApplications(user, null).map((r) => ({ ...r, ...detailsOf(r) }))
+    return { records, log: afterSaleLog.filter((e) => e.user_id === user.id) }
   })
 }

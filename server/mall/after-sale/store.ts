@@ -1,16 +1,18 @@
-// Refund and after-sale records of the stand-in mall: a whole-order refund or the after-sale of one order line,
-// moved through its states by the shopper (withdraw, report the return parcel), by the platform (the test
-// controls) and by its deadlines; and a log of every application, withdrawal and parcel the shopper sent.
-import type { MallUser } from '../../db.ts'
-import { goodsTotal, orderTotal, stamp, type MallOrder, type MallType, type OrderLine } from '../orders/store.ts'
-
-/**
- * 0 waiting for the platform, -1 rejected, 1 and 6 refunded, 2 waiting for the return parcel, 3 waiting for its
- * receipt, 4 received and refund pending, 7 closed for want of a return parcel, -2 closed.
- */
-export type RefundStatus = -2 | -1 | 0 | 1 | 2 | 3 | 4 | 6 | 7
-/** 0 refund only, 1 return and refund. */
-export type RefundType = 0 | 1
+// The after-sale side of the mall's refund applications, which the orders module keeps: what the shopper sent
+// with one (description, pictures), the platform's reject note and the return parcel, held beside the record;
+// the deadlines of states 0 and 2; the platform's moves; and a log of every application and parcel sent.
+import {
+  addApplication,
+  applications,
+  moveApplication,
+  stamp,
+  stampTime,
+  type MallOrder,
+  type OrderLine,
+  type RefundApplication,
+  type RefundStatus,
+  type RefundType,
+} from '../orders/index.ts'
 
 export interface ReturnParcel {
   express_code: string
@@ -19,45 +21,14 @@ export interface ReturnParcel {
   at: string
 }
 
-export interface AfterSaleRecord {
-  id: number
-  no: string
-  user_id: number
-  order_id: number
-  /** The order line of an after-sale; null for a whole-order refund. */
-  line_id: number | null
-  type: MallType
-  status: RefundStatus
-  refund_type: RefundType
-  reason: string
+/** What an application carries besides the orders module's record. */
+export interface RecordDetails {
   describe: string
   /** Stored upload paths. */
   imgs: string[]
   reject_note: string
-  /** Cents. */
-  refund_money: number
-  /** Points given back, in cents (one point is one yuan). */
-  refund_score: number
-  qty: number
-  created_at: string
-  updated_at: string
-  /** Deadline of states 0 and 2 (ms), or null. */
-  closes_at: number | null
   shipment: ReturnParcel | null
 }
-
-export const STATUS_TEXT: Record<RefundStatus, string> = {
-  0: '待审核',
-  [-1]: '已拒绝',
-  1: '退款成功',
-  2: '待寄回',
-  3: '待收货',
-  4: '待退款',
-  6: '退款完成',
-  7: '已关闭',
-  [-2]: '已关闭',
-}
-export const REFUND_TYPE_TEXT: Record<RefundType, string> = { 0: '仅退款', 1: '退货退款' }
 
 export const REFUND_REASONS = [
   '不想要了',
@@ -86,17 +57,14 @@ export const RETURN_ADDRESS = {
   address: '广东省深圳市南山区科技园南区高新南七道18号 Kestrune售后仓',
 }
 
-const DAY_MS = 86_400_000
-/** How long the platform has to answer an application, and the buyer to send the goods back. */
-export const HANDLE_WITHIN_MS = 2 * DAY_MS
-export const RETURN_WITHIN_MS = 7 * DAY_MS
+/** How long the buyer has to send the goods back. */
+export const RETURN_WITHIN_MS = 7 * 86_400_000
 
-/** Open records block another application for the same order or line. */
-const OPEN = new Set<RefundStatus>([0, 2, 3, 4])
-export const isOpen = (r: AfterSaleRecord) => OPEN.has(r.status)
-export const isRefunded = (r: AfterSaleRecord) => r.status === 1 || r.status === 6
+export const isRefunded = (r: RefundApplication) => r.status === 1 || r.status === 6
+/** States that run against `auto_close_at`. */
+export const hasDeadline = (r: RefundApplication) => r.status === 0 || r.status === 2
 
-export type LogKind = 'refund' | 'after_sale' | 'cancel' | 'delivery'
+export type LogKind = 'refund' | 'after_sale' | 'delivery'
 
 export interface LogEntry {
   kind: LogKind
@@ -108,49 +76,27 @@ export interface LogEntry {
   at: string
 }
 
-export const records: AfterSaleRecord[] = []
 export const afterSaleLog: LogEntry[] = []
-let nextId = 501
 
-export function resetAfterSales(): void {
-  records.length = 0
+export function resetAfterSaleLog(): void {
   afterSaleLog.length = 0
-  nextId = 501
 }
 
 export function logCall(entry: Omit<LogEntry, 'at'>): void {
   afterSaleLog.push({ ...entry, at: stamp() })
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
+// Keyed by the record itself, so a record made anywhere has its details, and a reset store leaves none behind.
+const details = new WeakMap<RefundApplication, RecordDetails>()
 
-function newRecord(user: MallUser, order: MallOrder, fields: Partial<AfterSaleRecord>): AfterSaleRecord {
-  const now = new Date()
-  const id = nextId++
-  const record: AfterSaleRecord = {
-    id,
-    no: `AS${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${String(id).padStart(8, '0')}`,
-    user_id: user.id,
-    order_id: order.id,
-    line_id: null,
-    type: order.type,
-    status: 0,
-    refund_type: 0,
-    reason: '',
-    describe: '',
-    imgs: [],
-    reject_note: '',
-    refund_money: 0,
-    refund_score: 0,
-    qty: 0,
-    created_at: stamp(now),
-    updated_at: stamp(now),
-    closes_at: now.getTime() + HANDLE_WITHIN_MS,
-    shipment: null,
-    ...fields,
+/** The details of a record; a record made without them (seeded) has none sent and no parcel. */
+export function detailsOf(record: RefundApplication): RecordDetails {
+  let found = details.get(record)
+  if (!found) {
+    found = { describe: '', imgs: [], reject_note: '', shipment: null }
+    details.set(record, found)
   }
-  records.push(record)
-  return record
+  return found
 }
 
 export interface Application {
@@ -159,91 +105,44 @@ export interface Application {
   imgs: string[]
 }
 
-/** A refund of the whole order: its amount due and the points it was paid with. */
-export function applyForRefund(user: MallUser, order: MallOrder, app: Application): AfterSaleRecord {
-  const qty = order.lines.reduce((sum, l) => sum + l.qty, 0)
-  return newRecord(user, order, { ...app, refund_money: orderTotal(order), refund_score: order.use_score, qty })
-}
-
-/** The after-sale of one whole line: its goods and its share of the points the order was paid with. */
-export function applyForAfterSale(
-  user: MallUser,
-  order: MallOrder,
-  line: OrderLine,
-  refundType: RefundType,
-  app: Application,
-): AfterSaleRecord {
-  const goods = line.price * line.qty
-  const total = goodsTotal(order)
-  const score = total > 0 ? Math.round((order.use_score * goods) / total) : 0
-  return newRecord(user, order, {
-    ...app,
-    line_id: line.id,
-    refund_type: refundType,
-    refund_money: goods,
-    refund_score: score,
-    qty: line.qty,
-  })
-}
-
-function setStatus(record: AfterSaleRecord, status: RefundStatus, at = Date.now()): void {
-  record.status = status
-  record.updated_at = stamp(new Date(at))
-  if (status !== 0 && status !== 2) record.closes_at = null
-}
-
-/** Deadlines run out when the record is next looked at: 0 closes, 2 closes for want of a parcel. */
-export function expire(record: AfterSaleRecord, now = Date.now()): AfterSaleRecord {
-  if (record.closes_at === null || record.closes_at > now) return record
-  if (record.status === 0) setStatus(record, -2, record.closes_at)
-  else if (record.status === 2) setStatus(record, 7, record.closes_at)
+function withDetails(record: RefundApplication, app: Application): RefundApplication {
+  Object.assign(detailsOf(record), { describe: app.describe, imgs: app.imgs })
   return record
 }
 
-export const userRecords = (user: MallUser) =>
-  records
-    .filter((r) => r.user_id === user.id)
-    .map((r) => expire(r))
-    .sort((a, b) => b.id - a.id)
+/** A refund of the whole order. */
+export const applyForRefund = (order: MallOrder, app: Application) =>
+  withDetails(addApplication(order, { reason: app.reason }), app)
 
-export const findRecord = (user: MallUser, id: unknown) => {
-  const record = records.find((r) => r.user_id === user.id && String(r.id) === String(id))
-  return record && expire(record)
+/** The after-sale of one whole line. */
+export const applyForAfterSale = (order: MallOrder, line: OrderLine, refundType: RefundType, app: Application) =>
+  withDetails(addApplication(order, { line, refund_type: refundType, reason: app.reason }), app)
+
+function setStatus(record: RefundApplication, status: RefundStatus, at = Date.now()): void {
+  moveApplication(record, status)
+  record.updated_at = stamp(new Date(at))
+  if (!hasDeadline(record)) record.auto_close_at = ''
 }
 
-export const findRecordById = (id: unknown) => {
-  const record = records.find((r) => String(r.id) === String(id))
-  return record && expire(record)
+/** A deadline that has passed closes the record: 0 for want of an answer, 2 for want of a parcel. */
+export function expire(record: RefundApplication, now = Date.now()): RefundApplication {
+  const deadline = hasDeadline(record) ? stampTime(record.auto_close_at) : NaN
+  if (!(deadline <= now)) return record
+  setStatus(record, record.status === 0 ? -2 : 7, deadline)
+  return record
 }
 
-/** The latest whole-order refund of an order, whatever its state; undefined when it has none. */
-export const refundOfOrder = (orderId: number) =>
-  records
-    .filter((r) => r.order_id === orderId && r.line_id === null)
-    .map((r) => expire(r))
-    .sort((a, b) => b.id - a.id)[0]
-
-/** The latest after-sale of an order line, whatever its state; undefined when it has none. */
-export const afterSaleOfLine = (lineId: number) =>
-  records
-    .filter((r) => r.line_id === lineId)
-    .map((r) => expire(r))
-    .sort((a, b) => b.id - a.id)[0]
-
-/** Open records of a user (the order list's badge). */
-export const openRecordCount = (user: MallUser) => userRecords(user).filter(isOpen).length
-
-/** The shopper withdraws an application the platform has not finished with. */
-export function withdraw(record: AfterSaleRecord): boolean {
-  if (record.status !== 0 && record.status !== 2) return false
-  setStatus(record, -2)
-  return true
+/** Runs out every deadline that has passed, so each view of the records sees the same states. */
+export function expireDue(now = Date.now()): void {
+  for (const record of applications) expire(record, now)
 }
+
+export const findRecordById = (id: unknown) => applications.find((r) => String(r.id) === String(id))
 
 /** The shopper reports the return parcel. */
-export function reportParcel(record: AfterSaleRecord, carrier: { name: string; code: string }, no: string): boolean {
+export function reportParcel(record: RefundApplication, carrier: { name: string; code: string }, no: string): boolean {
   if (record.status !== 2) return false
-  record.shipment = { express_code: carrier.code, express_name: carrier.name, express_no: no, at: stamp() }
+  detailsOf(record).shipment = { express_code: carrier.code, express_name: carrier.name, express_no: no, at: stamp() }
   setStatus(record, 3)
   return true
 }
@@ -252,14 +151,14 @@ export type PlatformAction = 'approve' | 'reject' | 'await_return' | 'receive' |
 
 export interface MoveOptions {
   note?: string
-  /** For `await_return` and `approve` of a return: the deadline, or how long from now. */
+  /** For `await_return` and `approve` of a return: the deadline (ms). */
   closesAt?: number
   /** For `refund`: 1 or 6; for `close`: -2 or 7. */
   status?: number
 }
 
 /** The platform's moves, each from the states it may act on. */
-const MOVES: Record<PlatformAction, (r: AfterSaleRecord, o: MoveOptions) => RefundStatus | null> = {
+const MOVES: Record<PlatformAction, (r: RefundApplication, o: MoveOptions) => RefundStatus | null> = {
   approve: (r) => (r.status !== 0 ? null : r.refund_type === 0 ? 1 : 2),
   reject: (r) => (r.status === 0 ? -1 : null),
   await_return: (r) => (r.status === 0 && r.refund_type === 1 ? 2 : null),
@@ -275,12 +174,12 @@ const MOVES: Record<PlatformAction, (r: AfterSaleRecord, o: MoveOptions) => Refu
 }
 
 /** Moves a record as the platform would; false when the move does not apply to its state. */
-export function movePlatform(record: AfterSaleRecord, action: PlatformAction, options: MoveOptions = {}): boolean {
+export function movePlatform(record: RefundApplication, action: PlatformAction, options: MoveOptions = {}): boolean {
   expire(record)
   const next = MOVES[action]?.(record, options)
   if (next === null || next === undefined) return false
   setStatus(record, next)
-  if (next === -1) record.reject_note = options.note?.trim() || '凭证不足，请补充后重新申请'
-  if (next === 2) record.closes_at = options.closesAt ?? Date.now() + RETURN_WITHIN_MS
+  if (next === -1) detailsOf(record).reject_note = options.note?.trim() || '凭证不足，请补充后重新申请'
+  if (next === 2) record.auto_close_at = stamp(new Date(options.closesAt ?? Date.now() + RETURN_WITHIN_MS))
   return true
 }

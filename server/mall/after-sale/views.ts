@@ -3,10 +3,17 @@
 import type { FastifyRequest } from 'fastify'
 import { cdnBase } from '../base.ts'
 // The order view comes from the orders module's entry, which hands it out wherever the module keeps it.
-import { orderView } from '../orders/index.ts'
-import { orders, stamp, type MallOrder } from '../orders/store.ts'
+import {
+  orders,
+  orderView,
+  pieceCount,
+  REFUND_STATUS_TEXT,
+  REFUND_TYPE_TEXT,
+  type MallOrder,
+  type RefundApplication,
+} from '../orders/index.ts'
 import { centsText } from '../wallet/store.ts'
-import { REFUND_TYPE_TEXT, RETURN_ADDRESS, STATUS_TEXT, type AfterSaleRecord } from './store.ts'
+import { detailsOf, hasDeadline, RETURN_ADDRESS } from './store.ts'
 
 type Row = Record<string, unknown>
 
@@ -24,52 +31,50 @@ function orderRow(req: FastifyRequest, order: MallOrder): Row {
   return { ...view, items: { data: items } }
 }
 
-/** The short form an order and its lines carry of their latest record. */
-export const recordBrief = (record: AfterSaleRecord) => ({
-  id: record.id,
-  no: record.no,
-  type: record.type,
-  status: record.status,
-  status_msg: STATUS_TEXT[record.status],
-  refund_type: record.refund_type,
-  refund_type_msg: REFUND_TYPE_TEXT[record.refund_type],
-  is_cancel: record.line_id === null ? 1 : 0,
-  refund_money: centsText(record.refund_money),
-})
-
 export interface ViewOptions {
   returnAddress?: boolean
 }
 
 /** The `AfterSale` of a record. */
-export function recordView(req: FastifyRequest, record: AfterSaleRecord, options: ViewOptions = {}): Row {
+export function recordView(req: FastifyRequest, record: RefundApplication, options: ViewOptions = {}): Row {
   const order = orders.find((o) => o.id === record.order_id)
   const ordered = order ? orderRow(req, order) : null
   const lines = (ordered?.items as { data: Row[] } | undefined)?.data ?? []
   const line = record.line_id === null ? null : (lines.find((l) => l.id === record.line_id) ?? null)
+  const ownLine = order?.lines.find((l) => l.id === record.line_id)
+  const { describe, imgs, reject_note, shipment } = detailsOf(record)
   const view: Row = {
-    ...recordBrief(record),
+    id: record.id,
+    no: record.no,
+    type: record.type,
+    status: record.status,
+    status_msg: REFUND_STATUS_TEXT[record.status],
+    refund_type: record.refund_type,
+    refund_type_msg: REFUND_TYPE_TEXT[record.refund_type],
+    is_cancel: record.line_id === null ? 1 : 0,
+    refund_money: centsText(record.refund_money),
     reason: record.reason,
-    describe: record.describe,
-    imgs: record.imgs,
-    imgs_full_url: record.imgs.map((p) => cdnBase(req) + p),
-    reject_note: record.reject_note,
+    describe,
+    imgs,
+    imgs_full_url: imgs.map((p) => cdnBase(req) + p),
+    reject_note,
     refund_score: centsText(record.refund_score),
-    qty: record.qty,
+    // Always the whole line, or every piece of a whole-order refund.
+    qty: ownLine ? ownLine.qty : order ? pieceCount(order) : 0,
     order_id: record.order_id,
     item_id: record.line_id,
     created_at: record.created_at,
     updated_at: record.updated_at,
-    auto_close_at: record.closes_at === null ? '' : stamp(new Date(record.closes_at)),
+    auto_close_at: hasDeadline(record) ? record.auto_close_at : '',
     order: { data: ordered },
     item: { data: line },
     shipment: {
-      data: record.shipment
+      data: shipment
         ? {
-            express_code: record.shipment.express_code,
-            express_no: record.shipment.express_no,
-            created_at: record.shipment.at,
-            info: { name: record.shipment.express_name, code: record.shipment.express_code },
+            express_code: shipment.express_code,
+            express_no: shipment.express_no,
+            created_at: shipment.at,
+            info: { name: shipment.express_name, code: shipment.express_code },
           }
         : null,
     },

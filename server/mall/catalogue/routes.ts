@@ -106,6 +106,10 @@ function cartTarget(req: FastifyRequest, zone: string, fields: Fields) {
   return { product, variant: byStock?.variant, stock: stockLeft(product, byStock?.variant) }
 }
 
+/** Units of a product (or variant) the cart already holds. */
+const heldQty = (userId: number, zone: string, productId: number, variantId?: number) =>
+  cartRows(userId, zone).find((l) => l.product_id === productId && (l.stock_id ?? 0) === (variantId ?? 0))?.qty ?? 0
+
 function quantity(value: unknown): number {
   const qty = Number(value)
   if (!Number.isInteger(qty) || qty < 1) throw invalid({ qty: ['购买数量必须大于0'] })
@@ -150,12 +154,24 @@ export function registerCatalogueRoutes(app: FastifyInstance, controls: boolean)
   route(app, 'POST', '/package/mall/:type/cart', (ctx) => {
     const user = ctx.requireUser()
     const zone = zoneOf(ctx.params.type)
+    const { product_id: products, stock_id: stocks } = ctx.fields
+    // Buying again: a list of products or of variants, one of each, every one checked before any is added.
+    if (Array.isArray(products) || Array.isArray(stocks)) {
+      const key = Array.isArray(stocks) ? 'stock_id' : 'product_id'
+      const ids = (Array.isArray(stocks) ? stocks : (products as unknown[])).map(text).filter(Boolean)
+      if (!ids.length) throw invalid({ [key]: ['请选择商品'] })
+      const targets = ids.map((id) => cartTarget(ctx.req, zone, { [key]: id }))
+      for (const { product, variant, stock } of targets) {
+        const held = heldQty(user.id, zone, product.id, variant?.id)
+        if (held + 1 > stock) throw invalid({ qty: [`${product.title}库存不足`] })
+      }
+      return {
+        rows: targets.map(({ product, variant }) => addCartLine(user.id, zone, product.id, 1, variant?.id).rowId),
+      }
+    }
     const qty = quantity(ctx.fields.qty)
     const { product, variant, stock } = cartTarget(ctx.req, zone, ctx.fields)
-    const held = cartRows(user.id, zone).find(
-      (l) => l.product_id === product.id && (l.stock_id ?? 0) === (variant?.id ?? 0),
-    )
-    if ((held?.qty ?? 0) + qty > stock) throw invalid({ qty: ['库存不足'] })
+    if (heldQty(user.id, zone, product.id, variant?.id) + qty > stock) throw invalid({ qty: ['库存不足'] })
     return { rowId: addCartLine(user.id, zone, product.id, qty, variant?.id).rowId }
   })
 

@@ -64,7 +64,7 @@ const HOUR_MS = 3_600_000
 function seedDemoNotices() {
   const demo = db.users.find((u) => u.phone === DEMO_ACCOUNT.phone)
   if (!demo) return
-  const own = orders.filter((o) => o.user_id === demo.id)
+  const own = orders.filter((o) => o.user_id === demo.id && o.status === 'created')
   const tea = productById(101)
   const now = Date.now()
   own.forEach((order, i) => {

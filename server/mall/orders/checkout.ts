@@ -10,7 +10,8 @@ import { invalid, notFound, route, type Fields } from '../kit.ts'
 import { claimPrize } from '../lottery/index.ts'
 import { balanceCents, checkPaymentPassword, debitBalance, toCents } from '../wallet/store.ts'
 import { lineCover, lineOptions, planOrder, previewView, SCORE_KINDS, type OrderPlan } from './preview.ts'
-import { createOrder, markPaid, orderTotal, orderView, type MallOrder, type MallType } from './store.ts'
+import { createOrder, markPaid, orderTotal, type MallOrder, type MallType } from './store.ts'
+import { orderView } from './views.ts'
 
 const ZONES = new Set<string>(['default', 'level', 'pickup', 'allowance', 'point', 'flash', 'auction'])
 const REMARK_MAX = 20

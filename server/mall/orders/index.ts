@@ -1,46 +1,35 @@
-// Order routes of the stand-in mall: the user's orders, one order, and order confirmation (preview and
-// checkout); with test controls, a route that creates an unpaid order for a user.
+// Order routes of the stand-in mall: the user's orders and their operations, the refund list and the badge
+// counts, and order confirmation (preview and checkout). With test controls: routes that create an order
+// for a user, give a user the whole set of orders, and move an order on.
 import type { FastifyInstance } from 'fastify'
 import { DEMO_ACCOUNT, db } from '../../db.ts'
-import { notFound, paginate, route, type Fields } from '../kit.ts'
 import { toCents } from '../wallet/store.ts'
-import {
-  createOrder,
-  findOrder,
-  isPaid,
-  markPaid,
-  orderView,
-  resetOrders,
-  userOrders,
-  type MallOrder,
-  type MallType,
-} from './store.ts'
-
 import { registerCheckout } from './checkout.ts'
+import { completeOrder, deliverOrder, shipOrder } from './moves.ts'
+import { resetApplications } from './refunds.ts'
+import { registerOrderRoutes } from './routes.ts'
+import { seedOrderSet } from './seed.ts'
+import { createOrder, markPaid, orders, resetOrders, stamp, type MallOrder, type MallType } from './store.ts'
+import { orderView } from './views.ts'
 
 export * from './store.ts'
+export * from './refunds.ts'
+export { orderView, applicationView } from './views.ts'
+export { orderCounts } from './routes.ts'
+export { cancelOrder, confirmReceipt, deliverOrder, shipOrder, trackOf } from './moves.ts'
+export { seedOrderSet } from './seed.ts'
+export { canEvaluate, isLineEvaluated, markLineEvaluated, orderCommentFlag, userOrderLine } from './evaluated.ts'
 export { placeOrders } from './checkout.ts'
 export { planOrder, previewView, SCORE_KINDS, type OrderPlan } from './preview.ts'
 
 const MALL_TYPES = new Set<string>(['default', 'level', 'pickup', 'allowance', 'point', 'flash', 'auction'])
 
-/** Unpaid orders of the demo account: goods, a gift pack that grants a grade, and a pickup-zone order. */
+/** The demo account's orders in every state; the catalogue must be in. */
 export function seedOrders(): void {
   resetOrders()
+  resetApplications()
   const demo = db.users.find((u) => u.phone === DEMO_ACCOUNT.phone)
-  if (!demo) return
-  createOrder(demo, 'default', [
-    { title: '云南高山古树红茶 250g', cover: 'images/goods/black-tea.jpg', price: 12_800, options: { 规格: '250g' } },
-  ])
-  createOrder(
-    demo,
-    'level',
-    [{ title: '金卡会员甄选礼包', cover: 'images/goods/gift-pack.jpg', price: 39_900, product_type: 'level' }],
-    2,
-  )
-  createOrder(demo, 'pickup', [
-    { title: '有机五常大米 5kg', cover: 'images/goods/rice.jpg', price: 6_990, qty: 2, options: { 规格: '5kg' } },
-  ])
+  if (demo) seedOrderSet(demo)
 }
 
 interface OrderInput {
@@ -53,12 +42,43 @@ interface OrderInput {
   level?: number
   /** Create it paid. */
   paid?: boolean
+  /** Seconds until it closes unpaid. */
+  close_in?: number
+}
+
+type Step = 'pay' | 'ship' | 'deliver' | 'complete' | 'close'
+
+interface AdvanceInput {
+  id?: number
+  step?: Step
+  /** Ship in two parcels. */
+  parcels?: 1 | 2
+  /** Seconds until a shipped order counts as received. */
+  auto_in?: number
+}
+
+function advance(order: MallOrder, input: AdvanceInput): void {
+  if (input.step === 'pay') {
+    if (order.status !== 'created') throw new Error('not unpaid')
+    markPaid([order], 'balance', '余额支付', `T${order.no}`)
+  } else if (input.step === 'ship')
+    shipOrder(order, {
+      parcels: input.parcels,
+      autoReceiptMs: input.auto_in === undefined ? undefined : input.auto_in * 1000,
+    })
+  else if (input.step === 'deliver') deliverOrder(order)
+  else if (input.step === 'complete') completeOrder(order)
+  else if (input.step === 'close') {
+    if (order.status !== 'created') throw new Error('not unpaid')
+    order.status = 'closed'
+  } else throw new Error('unknown step')
 }
 
 function registerControls(app: FastifyInstance) {
+  const userOf = (phone: unknown) => db.users.find((u) => u.phone === phone)
   app.post('/__control/mall/orders', async (req, reply) => {
     const input = (req.body ?? {}) as OrderInput
-    const user = db.users.find((u) => u.phone === input.phone)
+    const user = userOf(input.phone)
     if (!user) return reply.code(404).send({ message: 'no such user' })
     const type = input.type ?? 'default'
     const price = toCents(input.price ?? '99.00')
@@ -70,35 +90,31 @@ function registerControls(app: FastifyInstance) {
       [{ title: input.title ?? '测试商品', price, qty: input.qty ?? 1, product_type: mallType }],
       input.level ?? 0,
     )
+    if (input.close_in !== undefined) order.close_at = stamp(new Date(Date.now() + input.close_in * 1000))
     if (input.paid) markPaid([order], 'balance', '余额支付', `T${order.no}`)
     return orderView(order)
   })
-}
-
-/** The list filters the stand-in knows: paid orders, and gift packs no upgrade has used. */
-function listFilter(fields: Fields) {
-  const paid = String(fields['filter[pay_status]'] ?? '') === '1'
-  const unused = String(fields['filter[extra_id]'] ?? '').toUpperCase() === 'NULL'
-  return (o: MallOrder) => (!paid || isPaid(o)) && (!unused || o.extra_id === null)
+  app.post('/__control/mall/orders/seed', async (req, reply) => {
+    const user = userOf((req.body as { phone?: string } | undefined)?.phone)
+    if (!user) return reply.code(404).send({ message: 'no such user' })
+    return { orders: seedOrderSet(user).map(orderView) }
+  })
+  // Moves an order on as the seller or the carrier would: pay, ship (in one or two parcels), deliver, complete.
+  app.post('/__control/mall/orders/advance', async (req, reply) => {
+    const input = (req.body ?? {}) as AdvanceInput
+    const order = orders.find((o) => o.id === Number(input.id))
+    if (!order) return reply.code(404).send({ message: 'no such order' })
+    try {
+      advance(order, input)
+    } catch (e) {
+      return reply.code(400).send({ message: (e as Error).message || 'cannot move the order' })
+    }
+    return orderView(order)
+  })
 }
 
 export function registerOrders(app: FastifyInstance, controls: boolean): void {
-  route(
-    app,
-    'GET',
-    '/package/mall/:type/user/orders',
-    (ctx) => {
-      const list = userOrders(ctx.requireUser(), ctx.params.type).filter(listFilter(ctx.fields))
-      return paginate(list.map(orderView), ctx.fields)
-    },
-    { raw: true },
-  )
-  route(app, 'GET', '/package/mall/:type/user/orders/:id', (ctx) => {
-    const user = ctx.requireUser()
-    const order = findOrder(user, ctx.params.id)
-    if (!order || (ctx.params.type !== 'all' && ctx.params.type !== order.type)) throw notFound('订单不存在')
-    return orderView(order)
-  })
+  registerOrderRoutes(app)
   registerCheckout(app)
   if (controls) registerControls(app)
 }

@@ -213,10 +213,10 @@ export function planOrder(user: MallUser, type: MallType, fields: Fields, addres
   return { type, shops, goods, total, coupons, caps, points, level }
 }
 
-export const lineCover = (line: PlanLine) =>
+export const lineCover = (line: Pick<PlanLine, 'product' | 'variant'>) =>
   line.variant?.hue !== undefined ? `goods/${line.product.id}/sku-${line.variant.id}.svg` : coverPath(line.product)
 
-export const lineOptions = (line: PlanLine): Record<string, string> =>
+export const lineOptions = (line: Pick<PlanLine, 'product' | 'variant'>): Record<string, string> =>
   Object.fromEntries(Object.entries(line.variant?.attrs ?? {}).map(([k, v]) => [k, String(v)]))
 
 const hasCoupons = (user: MallUser, type: MallType, shopId: number, amountCents: number) =>

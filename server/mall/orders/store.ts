@@ -1,10 +1,22 @@
-// Orders of the stand-in mall. Each line keeps the title, picture and price the goods had when ordered.
+// Orders of the stand-in mall. Each line keeps the title, picture and price the goods had when ordered; an
+// order carries its parcels, and its deadlines move it on when they pass (an unpaid order closes, a parcel
+// not confirmed counts as received).
 import type { MallUser } from '../../db.ts'
-import { centsText } from '../wallet/store.ts'
 
 export type MallType = 'default' | 'level' | 'pickup' | 'allowance' | 'point' | 'flash' | 'auction'
 export type OrderStatus =
   'created' | 'paid' | 'group_successed' | 'shipping' | 'shipped' | 'completed' | 'closed' | 'cancelled'
+
+export const ORDER_STATUSES: readonly OrderStatus[] = [
+  'created',
+  'paid',
+  'group_successed',
+  'shipping',
+  'shipped',
+  'completed',
+  'closed',
+  'cancelled',
+]
 
 export interface OrderLine {
   id: number
@@ -18,6 +30,27 @@ export interface OrderLine {
   sku_id: number | ''
   /** The product's mall type ("level" for a gift pack). */
   product_type: MallType
+}
+
+export interface TrackEntry {
+  context: string
+  time: string
+}
+
+/** A carrier's tracking: the latest state, whether it was signed for, the entries newest first. */
+export interface Track {
+  info: string
+  ischeck: 0 | 1
+  data: TrackEntry[]
+}
+
+export interface Parcel {
+  /** The order lines in the parcel; the mall sends them as numbers or as numeric texts. */
+  line_ids: (number | string)[]
+  carrier: string
+  express_no: string
+  /** Null until the carrier reports anything. */
+  track: Track | null
 }
 
 export interface MallOrder {
@@ -36,7 +69,7 @@ export interface MallOrder {
   /** The point kind paid with, and the points used (one point is one yuan, in cents). */
   score_type: string
   use_score: number
-  /** The delivery address as it was at checkout. */
+  /** The delivery address as it was at checkout, or as the shopper changed it since. */
   address: Record<string, unknown> | null
   remark: string
   level_can_upgrade_to: number
@@ -44,10 +77,21 @@ export interface MallOrder {
   extra_id: number | null
   created_at: string
   paid_at: string
+  /** When an unpaid order closes. */
   close_at: string
   pay_method: string
   pay_name: string
   transaction_id: string
+  /** Shipment time, and the time the deal was done (received). */
+  delivery_at: string
+  shipped_at: string
+  /** When a shipped order counts as received without the shopper. */
+  auto_shipped_at: string
+  parcels: Parcel[]
+  /** Times the shopper asked for the shipment. */
+  hurried: number
+  /** Deleted by the shopper: gone from every list. */
+  deleted: boolean
 }
 
 export interface LineInput {
@@ -76,7 +120,13 @@ export const stamp = (d = new Date()) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
   `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-const ORDER_OPEN_MS = 30 * 60 * 1000
+/** A stamp written by `stamp`, read back as a local time; NaN when empty. */
+export function stampTime(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : NaN
+}
+
+export const ORDER_OPEN_MS = 30 * 60 * 1000
 
 export function resetOrders(): void {
   orders.length = 0
@@ -127,6 +177,12 @@ export function createOrder(
     pay_method: '',
     pay_name: '',
     transaction_id: '',
+    delivery_at: '',
+    shipped_at: '',
+    auto_shipped_at: '',
+    parcels: [],
+    hurried: 0,
+    deleted: false,
     ...terms,
   }
   orders.push(order)
@@ -139,91 +195,56 @@ export const goodsTotal = (order: MallOrder) => order.lines.reduce((sum, l) => s
 export const orderTotal = (order: MallOrder) =>
   Math.max(0, goodsTotal(order) + order.shipping - order.discount - order.use_score)
 
-export const findOrder = (user: MallUser, id: unknown) =>
-  orders.find((o) => o.user_id === user.id && String(o.id) === String(id))
+export const pieceCount = (order: MallOrder) => order.lines.reduce((sum, l) => sum + l.qty, 0)
 
-export const findOrderByNo = (user: MallUser, no: unknown) =>
-  orders.find((o) => o.user_id === user.id && o.no === String(no))
+/** Moves an order on when one of its deadlines has passed: unpaid orders close, parcels count as received. */
+export function settleByTime(order: MallOrder, now = Date.now()): MallOrder {
+  if (order.status === 'created' && stampTime(order.close_at) <= now) order.status = 'closed'
+  if (order.status === 'shipping' && stampTime(order.auto_shipped_at) <= now) {
+    order.status = 'shipped'
+    order.shipped_at = order.auto_shipped_at
+  }
+  return order
+}
+
+const own = (user: MallUser) => (o: MallOrder) => o.user_id === user.id && !o.deleted
+
+export function findOrder(user: MallUser, id: unknown): MallOrder | undefined {
+  const order = orders.find((o) => own(user)(o) && String(o.id) === String(id))
+  return order && settleByTime(order)
+}
+
+export function findOrderByNo(user: MallUser, no: unknown): MallOrder | undefined {
+  const order = orders.find((o) => own(user)(o) && o.no === String(no))
+  return order && settleByTime(order)
+}
 
 const UNPAID = new Set<OrderStatus>(['created', 'closed', 'cancelled'])
 export const isPaid = (order: MallOrder) => !UNPAID.has(order.status)
 
 /** The user's orders of a mall type ("all": every type), newest first. */
 export const userOrders = (user: MallUser, type: string) =>
-  orders.filter((o) => o.user_id === user.id && (type === 'all' || o.type === type)).sort((a, b) => b.id - a.id)
+  orders
+    .filter((o) => own(user)(o) && (type === 'all' || o.type === type))
+    .map((o) => settleByTime(o))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
 
-/** Marks unpaid orders paid by a channel. */
+/** How the mall writes down a payment by each channel: the method, and the payer it names. */
+const PAID_BY: Record<string, { pay_method: string; pay_name: string }> = {
+  balance: { pay_method: 'BALANCE', pay_name: 'wallet' },
+  wechat: { pay_method: 'WX_NATIVE', pay_name: 'yijiu' },
+  alipay: { pay_method: 'ALI_QR', pay_name: 'yijiu' },
+  sand: { pay_method: 'SAND', pay_name: 'sand' },
+  lianlian: { pay_method: 'LIANLIAN', pay_name: 'lianlian' },
+}
+
+/** Marks unpaid orders paid by a channel (or another way of settling, written down as given). */
 export function markPaid(list: MallOrder[], method: string, name: string, transactionId: string): void {
   const at = stamp()
+  const by = PAID_BY[method] ?? { pay_method: method, pay_name: name }
   for (const order of list) {
     if (order.status !== 'created') continue
-    Object.assign(order, { status: 'paid', paid_at: at, pay_method: method, pay_name: name })
+    Object.assign(order, { status: 'paid', paid_at: at, ...by })
     order.transaction_id = transactionId
-  }
-}
-
-const STATUS_TEXT: Record<OrderStatus, string> = {
-  created: '待付款',
-  paid: '待发货',
-  group_successed: '待发货',
-  shipping: '待收货',
-  shipped: '确认收货',
-  completed: '已完成',
-  closed: '已关闭',
-  cancelled: '已取消',
-}
-
-/** One order as GET /package/mall/{type}/user/orders/{id} returns it, with its include parts. */
-export function orderView(order: MallOrder): Record<string, unknown> {
-  const count = order.lines.reduce((sum, l) => sum + l.qty, 0)
-  const goods = goodsTotal(order)
-  return {
-    id: order.id,
-    no: order.no,
-    type: order.type,
-    type_name: '',
-    status: order.status,
-    status_msg: STATUS_TEXT[order.status],
-    count,
-    pay_total: centsText(orderTotal(order)),
-    total: centsText(orderTotal(order)),
-    product_total: centsText(goods),
-    shipping_price: centsText(order.shipping),
-    adjustments_total: order.discount ? '-' + centsText(order.discount) : '0.00',
-    use_score: centsText(order.use_score),
-    score_type: order.score_type,
-    remark: order.remark,
-    is_comment: 0,
-    level_can_upgrade_to: order.level_can_upgrade_to,
-    extra_id: order.extra_id,
-    created_at: order.created_at,
-    paid_at: order.paid_at,
-    delivery_at: '',
-    shipped_at: '',
-    close_at: order.close_at,
-    auto_shipped_at: '',
-    pay_method: order.pay_method,
-    pay_name: order.pay_name,
-    transaction_id: order.transaction_id,
-    items: {
-      data: order.lines.map((l) => ({
-        id: l.id,
-        title: l.title,
-        price: centsText(l.price),
-        qty: l.qty,
-        options: l.options,
-        product_id: l.product_id,
-        sku_id: l.sku_id,
-        product: { data: { id: l.product_id, type: l.product_type, cover: l.cover } },
-        afterSale: { data: null },
-        comment: { data: null },
-      })),
-    },
-    shipments: { data: [] },
-    address: { data: order.address },
-    refundInfo: { data: null },
-    adjustments: { data: [] },
-    shop: { data: null },
-    shopUser: { data: null },
   }
 }

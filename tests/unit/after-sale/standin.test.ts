@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildStandin } from '../../../server/app'
 import { createUser, issueMallToken, type MallUser } from '../../../server/db'
 import { findRecordById } from '../../../server/mall/after-sale'
+import { stamp } from '../../../server/mall/orders'
 import { mallClient } from '../content/mall-client'
 
 let app: FastifyInstance
@@ -105,7 +106,7 @@ describe('refund of a whole order', () => {
     expect((await refundOf(paid)).body.errors).toEqual({ id: ['该订单已申请退款，请勿重复提交'] })
 
     const shown = (await detail(first.body.data.id)).body.data
-    expect(shown).toMatchObject({ status_msg: '待审核', refund_type_msg: '仅退款', reason: '不想要了' })
+    expect(shown).toMatchObject({ status_msg: '待平台处理', refund_type_msg: '仅退款', reason: '不想要了' })
     expect(shown.auto_close_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(shown.order.data).toMatchObject({ id: paid.id, count: 3 })
     expect(shown.return_address).toBeUndefined()
@@ -115,13 +116,11 @@ describe('refund of a whole order', () => {
     )
     expect((await detail(first.body.data.id)).body.data.status).toBe(-2)
     const again = await as('PUT', `/package/mall/default/user/orders/refund_list/${first.body.data.id}/cancel`)
-    expect(again.body.errors).toEqual({ id: ['当前状态不可撤销'] })
+    expect([again.status, again.body.errors]).toEqual([422, { status: ['该申请已处理，无法撤销'] }])
     expect((await refundOf(paid)).body.data.status).toBe(0)
     expect((await log()).map((e) => [e.kind, e.accepted])).toEqual([
       ['refund', true],
       ['refund', false],
-      ['cancel', true],
-      ['cancel', false],
       ['refund', true],
     ])
   })
@@ -228,8 +227,9 @@ describe('the states of a return', () => {
     const waitsForPlatform = (await refundOf(await order({ status: 'paid' }))).body.data.id as number
     const waitsForParcel = (await afterSaleOf(await order())).body.data.id as number
     await move(waitsForParcel, { action: 'approve', auto_close_in_ms: 60_000 })
-    findRecordById(waitsForPlatform)!.closes_at = Date.now() - 1
-    findRecordById(waitsForParcel)!.closes_at = Date.now() - 1
+    const past = stamp(new Date(Date.now() - 1000))
+    findRecordById(waitsForPlatform)!.auto_close_at = past
+    findRecordById(waitsForParcel)!.auto_close_at = past
     expect((await detail(waitsForPlatform)).body.data.status).toBe(-2)
     expect((await detail(waitsForParcel)).body.data).toMatchObject({ status: 7, auto_close_at: '' })
   })
@@ -252,5 +252,68 @@ describe('lists', () => {
     expect(await list({ 'filter[type]': 'default,level' })).toEqual([mine])
     const other = issueMallToken(createUser({ phone: `1769999${String(seq).padStart(4, '0')}`, password: 'x' }))
     expect((await call('GET', `/package/mall/all/user/orders/refund_list/${mine}`, {}, other)).status).toBe(404)
+  })
+})
+
+describe('one store with the orders', () => {
+  const orderOf = (id: number) => as('GET', `/package/mall/all/user/orders/${id}`).then((r) => r.body.data)
+  const count = () => as('GET', '/package/mall/all/user/orders/refund_count').then((r) => r.body.data as number)
+  const listed = () =>
+    as('GET', '/package/mall/all/user/orders/refund_list', { page: 1, per_page: 50 }).then((r) =>
+      r.body.data.map((x: { id: number; status: number }) => [x.id, x.status]),
+    )
+
+  it('an application made here is on its order and line, in the list and the count, and withdrawn there', async () => {
+    const shipped = await order({ lines: [{ price: '10.00' }, { price: '5.00' }] })
+    const paid = await order({ status: 'paid' })
+    const sale = (await afterSaleOf(shipped)).body.data.id as number
+    const whole = (await refundOf(paid)).body.data.id as number
+
+    const line = (await orderOf(shipped.id)).items.data[0]
+    expect(line.afterSale.data).toEqual({ id: sale, status: 0, status_msg: '待平台处理' })
+    expect((await orderOf(paid.id)).refundInfo.data).toMatchObject({ id: whole, status: 0 })
+    expect(await listed()).toEqual([
+      [whole, 0],
+      [sale, 0],
+    ])
+    expect(await count()).toBe(2)
+
+    expect((await as('PUT', `/package/mall/default/user/orders/refund_list/${whole}/cancel`)).status).toBe(200)
+    expect((await orderOf(paid.id)).refundInfo.data).toBeNull()
+    expect(await count()).toBe(1)
+    expect((await detail(whole)).body.data).toMatchObject({ status: -2, auto_close_at: '' })
+    // The order takes a new refund once the last one was withdrawn.
+    expect((await refundOf(paid)).status).toBe(200)
+  })
+
+  it('the platform moves and the deadlines show on the order without the record being read', async () => {
+    const shipped = await order()
+    const id = (await afterSaleOf(shipped, { refund_type: 1 })).body.data.id as number
+    await move(id, { action: 'approve' })
+    expect((await orderOf(shipped.id)).items.data[0].afterSale.data).toMatchObject({ status: 2 })
+    findRecordById(id)!.auto_close_at = stamp(new Date(Date.now() - 1000))
+    expect((await orderOf(shipped.id)).items.data[0].afterSale.data).toMatchObject({ status: 7 })
+    expect(await count()).toBe(0)
+  })
+
+  it('a seeded application opens as a record, with nothing sent beside it, and the platform moves it', async () => {
+    const seeded = await app.inject({
+      method: 'POST',
+      url: '/api/__control/mall/orders/seed',
+      payload: { phone: user.phone },
+    })
+    expect(seeded.statusCode).toBe(200)
+    const rows = (await as('GET', '/package/mall/all/user/orders/refund_list', { page: 1, per_page: 50 })).body
+      .data as { id: number; status: number; is_cancel: number; refund_type: number }[]
+    const waiting = rows.find((r) => r.status === 0 && r.is_cancel === 0 && r.refund_type === 1)!
+    expect((await detail(waiting.id)).body.data).toMatchObject({
+      status: 0,
+      describe: '',
+      imgs: [],
+      shipment: { data: null },
+      qty: 1,
+    })
+    expect((await move(waiting.id, { action: 'reject', note: '已超过售后期' })).json().status).toBe(-1)
+    expect((await detail(waiting.id)).body.data).toMatchObject({ status: -1, reject_note: '已超过售后期' })
   })
 })

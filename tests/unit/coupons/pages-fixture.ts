@@ -6,6 +6,7 @@ import componentInstaller from '../../../src/components'
 import { getOpenerEventChannel } from '../../../src/platform/host/stack'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { Home, mountPages } from '../content/page-fixture'
+export { deferred } from '../kit/deferred'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { 'data-test': name }, name) })
 
@@ -51,17 +52,6 @@ export async function mountUserPages() {
   const host = await mountPages({ rows, loaders })
   host.app.use(componentInstaller)
   return host
-}
-
-/** A reply that the test settles when it likes. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason?: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 export const texts = (root: HTMLElement, testId: string) =>

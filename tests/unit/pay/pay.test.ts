@@ -170,6 +170,7 @@ describe('the sheet', () => {
     const w = await open()
     w.vm.openShow()
     await settle()
+    later(500)
     await tap(w, testId)
     expect(w.vm.showpay).toBe(false)
     expect(closeEvents()).toEqual([{ detail: { status: 'close', data: {} } }])
@@ -262,6 +263,20 @@ describe('the password pad', () => {
     expect(filledCells(w)).toBe(3)
     await press(w, '4', '5', '6')
     expect(closeEvents()).toEqual([{ detail: { status: 'success', type: 'password', data: '123456' } }])
+  })
+
+  it('the payment sheet stays open for the second tap of the double tap that opened it', async () => {
+    const w = await open()
+    w.vm.openShow()
+    await settle()
+    later(300)
+    await tap(w, 'pay-mask')
+    expect(w.vm.showpay).toBe(true)
+    expect(w.emitted('close')).toBeUndefined()
+    later(150)
+    await tap(w, 'pay-mask')
+    expect(w.vm.showpay).toBe(false)
+    expect(closeEvents()).toEqual([{ detail: { status: 'close', data: {} } }])
   })
 
   it('stays open when the mask is tapped right after opening: the second tap of the double tap that opened it', async () => {

@@ -148,7 +148,7 @@ describe('paying by balance', () => {
     expect(reply.body.data).toMatchObject({ resultStatus: 'success', pay_total: '99.00' })
     expect((await call('GET', '/package/wallet', {}, s.token)).body.data.money).toBe('51.00')
     const paid = (await call('GET', `/package/mall/all/user/orders/${order.id}`, {}, s.token)).body.data
-    expect(paid).toMatchObject({ status: 'paid', pay_method: 'balance', pay_name: '余额支付' })
+    expect(paid).toMatchObject({ status: 'paid', pay_method: 'BALANCE', pay_name: 'wallet' })
     expect(await paymentsOf(s)).toEqual([expect.objectContaining({ channel: 'balance', amount: '99.00' })])
     const again = await payBalance(order.no, '135790')
     expect(again.body.errors.order_no).toEqual(['订单已支付或已关闭'])

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { componentInstaller } from '../../../src/components'
 import type { PageLoader, PageRow } from '../../../src/platform/host/types'
 import { Home, mountPages } from '../content/page-fixture'
+export { deferred } from '../kit/deferred'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { 'data-test': name }, name) })
 
@@ -37,17 +38,6 @@ const loaders: Record<string, PageLoader> = {
 
 /** The host with the shared components (the page header) installed, as the app's bootstrap does. */
 export const mountWalletPages = () => mountPages({ rows, loaders, setup: (app) => app.use(componentInstaller) })
-
-/** A promise with its settle functions, to answer a call when the test says. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason?: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** A page of log rows. */
 export const logRows = (n: number, from = 1, value: number | string = 5) =>
