@@ -1,6 +1,6 @@
 // A shopper asking for money back: the after-sale of a received line with pictures, followed through the
-// platform's approval, the return parcel and the refund; the refund of a paid order, withdrawn; and a second
-// tap while the pictures go up.
+// platform's approval, the return parcel and the refund; the refund of a paid order, withdrawn; a second tap
+// while the pictures go up; and the after-sale asked for and withdrawn from the order details.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { scopeContext, STANDIN, toast } from './standin-account'
 import { open, pages, settled, signedInShopper } from './wallet-shopper'
@@ -9,6 +9,7 @@ const AFTER_SALE = 'pagesMall/pages/order/afterSale/afterSale'
 const APPLY_REFUND = 'pagesMall/pages/order/applyRefund/applyRefund'
 const AFTER_ORDER = 'pagesMall/pages/order/afterOrder/afterOrder'
 const FILL_LOGISTICS = 'pagesMall/pages/order/fillLogistics/fillLogistics'
+const DETAILS = 'pagesMall/pages/order/details/details'
 
 let scope = ''
 const headers = () => ({ cookie: `kestrune-test=${scope}` })
@@ -286,4 +287,80 @@ test('going back while a new application or the return parcel is on its way, the
   await expect(top(page).getByTestId('banner-title')).toHaveText('等待平台确认收货')
   await expect(top(page).getByTestId('parcel-no')).toHaveText('SF1234567890')
   expect(await pages(page)).toEqual(['pages/index/index', `${AFTER_ORDER}?type=default&afterId=${second}&itId=${itId}`])
+})
+
+test('from a received order’s details: apply for the after-sale of a line, follow it, and the details show it', async ({
+  page,
+  request,
+}) => {
+  const { phone } = await signedInShopper(page, request)
+  const order = await placeOrder(request, phone, 'shipped')
+  await open(page, `/${DETAILS}?id=${order.id}&type=default`)
+  const details = top(page)
+  const entry = details.getByTestId('order-item-after-sale')
+  await expect(entry).toHaveText('申请售后')
+  await entry.tap()
+  await expect
+    .poll(() => pages(page))
+    .toContain(`${AFTER_SALE}?id=${order.id}&type=default&itId=${order.items.data[0].id}`)
+
+  const form = top(page)
+  await expect(form.getByTestId('refund-amount')).toHaveText('¥59.70')
+  await addPhotos(page, [40])
+  await choose(page, 'type-row', '退货退款')
+  await choose(page, 'reason-row', '商品质量问题')
+  await form.getByTestId('submit').tap()
+  await expect(toast(page)).toHaveText('提交成功')
+  await expect.poll(() => pages(page)).toEqual(['pages/index/index', `${DETAILS}?id=${order.id}&type=default`])
+
+  // Back on the details, the line reads its application's state and opens the record.
+  await expect(entry).toHaveText('待平台处理')
+  await entry.tap()
+  const record = top(page)
+  await expect(record.getByTestId('banner-title')).toHaveText('退款待平台处理')
+  await expect(record.getByTestId('info-type')).toHaveText('退货退款')
+  await screen(page, 'after-sale-from-details')
+  await page.evaluate(() => window.__platform.systemBack())
+  await expect(entry).toHaveText('待平台处理')
+})
+
+test('applied for or withdrawn, and left before the answer: the order details still learn of it', async ({
+  page,
+  request,
+}) => {
+  const { phone } = await signedInShopper(page, request)
+  const order = await placeOrder(request, phone, 'shipped')
+  const detailsPages = ['pages/index/index', `${DETAILS}?id=${order.id}&type=default`]
+  await open(page, `/${DETAILS}?id=${order.id}&type=default`)
+  const entry = top(page).getByTestId('order-item-after-sale')
+  await entry.tap()
+  await choose(page, 'type-row', '仅退款')
+  await choose(page, 'reason-row', '不想要了')
+  await request.post(STANDIN + '/__control/fault', {
+    data: { path: '/api/package/mall/default/user/after_sales', method: 'POST', delayMs: 1200, scope },
+  })
+  await top(page).getByTestId('submit').tap()
+  await page.waitForTimeout(300)
+  await page.evaluate(() => window.__platform.systemBack())
+  await expect.poll(() => pages(page)).toEqual(detailsPages)
+  await expect(entry).toHaveText('待平台处理')
+
+  await entry.tap()
+  const record = top(page)
+  await expect(record.getByTestId('banner-title')).toHaveText('退款待平台处理')
+  const id = (await sent(request, phone)).records[0].id
+  await request.post(STANDIN + '/__control/fault', {
+    data: {
+      path: `/api/package/mall/default/user/orders/refund_list/${id}/cancel`,
+      method: 'PUT',
+      delayMs: 1200,
+      scope,
+    },
+  })
+  await record.getByTestId('action-cancel').tap()
+  await page.waitForTimeout(300)
+  await page.evaluate(() => window.__platform.systemBack())
+  await expect.poll(() => pages(page)).toEqual(detailsPages)
+  await expect.poll(async () => (await sent(request, phone)).records[0].status).toBe(-2)
+  await expect(entry).toHaveText('申请售后')
 })
