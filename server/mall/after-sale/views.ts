@@ -4,15 +4,13 @@ import type { FastifyRequest } from 'fastify'
 import { cdnBase } from '../base.ts'
 // The order view comes from the orders module's entry, which hands it out wherever the module keeps it.
 import {
+  applicationView,
   orders,
   orderView,
   pieceCount,
-  REFUND_STATUS_TEXT,
-  REFUND_TYPE_TEXT,
   type MallOrder,
   type RefundApplication,
 } from '../orders/index.ts'
-import { centsText } from '../wallet/store.ts'
 import { detailsOf, hasDeadline, RETURN_ADDRESS } from './store.ts'
 
 type Row = Record<string, unknown>
@@ -44,27 +42,16 @@ export function recordView(req: FastifyRequest, record: RefundApplication, optio
   const ownLine = order?.lines.find((l) => l.id === record.line_id)
   const { describe, imgs, reject_note, shipment } = detailsOf(record)
   const view: Row = {
-    id: record.id,
-    no: record.no,
-    type: record.type,
-    status: record.status,
-    status_msg: REFUND_STATUS_TEXT[record.status],
-    refund_type: record.refund_type,
-    refund_type_msg: REFUND_TYPE_TEXT[record.refund_type],
-    is_cancel: record.line_id === null ? 1 : 0,
-    refund_money: centsText(record.refund_money),
-    reason: record.reason,
+    // The record as the refund list shows it, with what was sent beside it.
+    ...applicationView(record),
     describe,
     imgs,
     imgs_full_url: imgs.map((p) => cdnBase(req) + p),
     reject_note,
-    refund_score: centsText(record.refund_score),
     // Always the whole line, or every piece of a whole-order refund.
     qty: ownLine ? ownLine.qty : order ? pieceCount(order) : 0,
     order_id: record.order_id,
     item_id: record.line_id,
-    created_at: record.created_at,
-    updated_at: record.updated_at,
     auto_close_at: hasDeadline(record) ? record.auto_close_at : '',
     order: { data: ordered },
     item: { data: line },
