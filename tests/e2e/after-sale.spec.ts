@@ -10,6 +10,7 @@ const APPLY_REFUND = 'pagesMall/pages/order/applyRefund/applyRefund'
 const AFTER_ORDER = 'pagesMall/pages/order/afterOrder/afterOrder'
 const FILL_LOGISTICS = 'pagesMall/pages/order/fillLogistics/fillLogistics'
 const DETAILS = 'pagesMall/pages/order/details/details'
+const LIST = 'pagesMall/pages/order/list/list'
 
 let scope = ''
 const headers = () => ({ cookie: `kestrune-test=${scope}` })
@@ -363,4 +364,39 @@ test('applied for or withdrawn, and left before the answer: the order details st
   await expect.poll(() => pages(page)).toEqual(detailsPages)
   await expect.poll(async () => (await sent(request, phone)).records[0].status).toBe(-2)
   await expect(entry).toHaveText('申请售后')
+})
+
+test('a refund asked for from the order list or the details and left before the answer: both still learn of it', async ({
+  page,
+  request,
+}) => {
+  const { phone } = await signedInShopper(page, request)
+  const fromList = await placeOrder(request, phone, 'paid')
+  const fromDetails = await placeOrder(request, phone, 'paid')
+  const applyLate = async (orderId: number) => {
+    await expect.poll(() => pages(page)).toContain(`${APPLY_REFUND}?id=${orderId}&type=default`)
+    await choose(page, 'reason-row', '不想要了')
+    await request.post(STANDIN + '/__control/fault', {
+      data: { path: `/api/package/mall/default/user/orders/${orderId}/refund`, method: 'POST', delayMs: 1200, scope },
+    })
+    await top(page).getByTestId('submit').tap()
+    await page.waitForTimeout(300)
+    await page.evaluate(() => window.__platform.systemBack())
+  }
+
+  await open(page, `/${LIST}?type=all`)
+  const card = top(page).locator(`[data-order="${fromList.id}"]`)
+  await card.getByTestId('order-action-refund').tap()
+  await applyLate(fromList.id)
+  await expect(card.getByTestId('order-action-withdraw')).toBeVisible()
+
+  await open(page, `/${DETAILS}?id=${fromDetails.id}&type=default`)
+  const bar = top(page).getByTestId('order-bar')
+  await bar.getByTestId('order-action-refund').tap()
+  await applyLate(fromDetails.id)
+  await expect(bar.getByTestId('order-action-withdraw')).toBeVisible()
+  expect((await sent(request, phone)).log.map((e) => [e.kind, e.accepted])).toEqual([
+    ['refund', true],
+    ['refund', true],
+  ])
 })

@@ -1,6 +1,7 @@
 // A form that the shopper left while its call was still on the way has no opener to tell any more (a closed
-// page's channel is cleared). When the server took the call all the same, the record page that opened the form
-// hears of it here, by the event and the query it opened the form with, and follows the record as if told.
+// page's channel is cleared). When the server took the call all the same, the page that opened the form hears
+// of it here, by the event and the query it opened the form with, and follows the record as if told; the order
+// list hears that the orders changed.
 import type { ComponentPublicInstance } from 'vue'
 import { emit, off, on } from '../../platform/bus'
 import { getOpenerEventChannel, isClosedPage } from '../../platform/host/stack'
@@ -20,6 +21,7 @@ const keyOf = (event: string, query: Query) => [event, query.id ?? '', query.itI
 export function reportToOpener(vm: ComponentPublicInstance, query: Query, event: string, payload?: unknown): void {
   if (!isClosedPage(vm)) return getOpenerEventChannel(vm).emit(event, payload)
   emit(LATE, { key: keyOf(event, query), payload } satisfies LateReport)
+  emit('updateOrder')
 }
 
 /**
