@@ -103,6 +103,9 @@ interface StoredFile {
 
 const files = new Map<string, StoredFile>()
 let nextFileId = 1
+
+/** Whether a path names a file uploaded to POST /base/files (records that keep uploads check them). */
+export const isStoredFile = (path: unknown) => typeof path === 'string' && files.has(path)
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',

@@ -27,6 +27,7 @@ import { registerFeedback } from './feedback/index.ts'
 import { registerFollows } from './follows/index.ts'
 import { registerFootprints } from './footprints/index.ts'
 import { registerMessages } from './messages/index.ts'
+import { registerAfterSales } from './after-sale/index.ts'
 import { registerAuction } from './auction/index.ts'
 
 export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean }): Promise<void> {
@@ -58,6 +59,7 @@ export async function mallPlugin(app: FastifyInstance, opts: { controls: boolean
   registerFootprints(app)
   registerFollows(app)
   registerFeedback(app, opts.controls)
+  registerAfterSales(app, opts.controls)
   registerAuction(app, opts.controls)
   if (opts.controls) registerKitControls(app)
 }

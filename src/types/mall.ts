@@ -34,6 +34,7 @@ export interface OrderItem {
   options?: Record<string, string> | unknown[]
   product_id?: number
   sku_id?: number | string
+  /** `cover_full_url` is a whole picture address (after-sale records carry it). */
   product?: { data?: { id: number; type?: MallType; cover?: string; cover_full_url?: string } | null }
   /** The line's after-sale application, when there is one. */
   afterSale?: { data?: { id: number; status?: number; status_msg?: string } | null }
@@ -88,6 +89,8 @@ export interface Order {
   items?: { data?: OrderItem[] }
   address?: { data?: Address | null }
   shipments?: { data?: Shipment[] }
+  /** The amount of the order, shown as the refund of a whole order. */
+  total?: Amount
   /** The order's refund application. */
   refundInfo?: { data?: { id: number; type?: MallType; status?: number } | null }
   [key: string]: unknown
@@ -120,14 +123,37 @@ export interface OrderPreview {
 /** Open orders by status ("created", "paid", "shipping", "no_comment" …). */
 export type OrderStatusCounts = Record<string, number>
 
+/**
+ * The state of a refund or after-sale record: 0 waiting for the platform, -1 rejected, 1 and 6 refunded, 2 waiting
+ * for the buyer's return parcel, 3 waiting for the platform to receive it, 4 received and refund pending, 7 closed
+ * for want of a return parcel, -2 closed.
+ */
+export type RefundStatus = -2 | -1 | 0 | 1 | 2 | 3 | 4 | 6 | 7
+
+/** 0 "仅退款" (refund only), 1 "退货退款" (return and refund). */
+export type RefundType = 0 | 1
+
+/** Where returned goods are sent. */
+export interface ReturnAddress {
+  name?: string
+  phone?: string
+  address?: string
+}
+
+/** A carrier a return parcel can go with. */
+export interface ExpressCompany {
+  name: string
+  code: string
+}
+
 /** A refund or after-sale record. */
 export interface AfterSale {
   id: number
   no?: string
   type?: MallType
-  status?: number
+  status?: RefundStatus | number
   status_msg?: string
-  refund_type?: number
+  refund_type?: RefundType | number
   refund_type_msg?: string
   reason?: string
   reject_note?: string
@@ -137,9 +163,14 @@ export interface AfterSale {
   refund_score?: Amount
   created_at?: string
   updated_at?: string
+  /** Deadline of states 0 and 2. */
   auto_close_at?: string
   order?: { data?: Order }
   item?: { data?: OrderItem }
+  /** The return parcel. */
+  shipment?: { data?: { express_no?: string; info?: { name?: string } } | null }
+  /** Only with `extra_include` "return_address". */
+  return_address?: ReturnAddress | null
   [key: string]: unknown
 }
 

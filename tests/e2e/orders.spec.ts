@@ -165,8 +165,16 @@ test('after-sale, refund, evaluation and buying again hand over with the order',
   await expect(top(page).getByTestId('order-item-after-sale')).toHaveText(['申请售后', '待平台处理'])
   await recordOpens(page)
   const lines = nuts.items.data
-  await top(page).getByTestId('order-item-after-sale').first().click()
-  await top(page).getByTestId('order-item-after-sale').last().click()
+  // Each page opens over the details; back to the details for the next.
+  const openAndBack = async (testId: string, which: 'first' | 'last') => {
+    const depth = (await pages(page)).length
+    await top(page).getByTestId(testId)[which]().click()
+    await expect.poll(() => pages(page)).toHaveLength(depth + 1)
+    await page.evaluate(() => window.__platform.systemBack())
+    await expect.poll(() => pages(page)).toHaveLength(depth)
+  }
+  await openAndBack('order-item-after-sale', 'first')
+  await openAndBack('order-item-after-sale', 'last')
   await top(page).getByTestId('order-action-evaluate').click()
   await expect
     .poll(() => openedPages(page))
@@ -186,6 +194,10 @@ test('after-sale, refund, evaluation and buying again hand over with the order',
   await expect(toast(page)).toHaveText('已取消')
   await expect(card(page, '玻尿酸补水保湿面霜').getByTestId('order-action-refund')).toBeVisible()
   await card(page, '玻尿酸补水保湿面霜').getByTestId('order-action-refund').click()
+  await expect
+    .poll(() => pages(page))
+    .toContain('pagesMall/pages/order/applyRefund/applyRefund?id=' + find('玻尿酸补水保湿面霜').id + '&type=default')
+  await page.evaluate(() => window.__platform.systemBack())
   await card(page, '每日坚果').getByTestId('order-action-buyAgain').click()
   await expect.poll(() => pages(page)).toContain('pagesMall/pages/cartPage/cartPage?type=default')
   const face = find('玻尿酸补水保湿面霜')

@@ -2,7 +2,7 @@
 // line) is the order's refund application, a line's application is that line's after-sale. The shopper may
 // withdraw one while the platform has not acted on it, or while the goods have not been sent back.
 import type { MallUser } from '../../db.ts'
-import { orderTotal, stamp, type MallOrder, type MallType, type OrderLine } from './store.ts'
+import { goodsTotal, orderTotal, stamp, type MallOrder, type MallType, type OrderLine } from './store.ts'
 
 /** -2 closed, -1 rejected, 0 waiting for the platform, 1 and 6 refunded, 2 waiting for the return, 3 return on
  * its way, 4 return received, 7 closed because no return parcel came. */
@@ -66,6 +66,12 @@ export interface ApplicationInput {
   at?: Date
 }
 
+/** A line's share of the points the order was paid with, by its goods. */
+function lineScore(order: MallOrder, line: OrderLine): number {
+  const goods = goodsTotal(order)
+  return goods > 0 ? Math.round((order.use_score * line.price * line.qty) / goods) : 0
+}
+
 /** A new application of the order's owner: the whole order, or one of its lines. */
 export function addApplication(order: MallOrder, input: ApplicationInput = {}): RefundApplication {
   const at = input.at ?? new Date()
@@ -82,10 +88,11 @@ export function addApplication(order: MallOrder, input: ApplicationInput = {}): 
     status: input.status ?? 0,
     reason: input.reason ?? (line ? '商品与描述不符' : '不想要了'),
     refund_money: line ? line.price * line.qty : orderTotal(order),
-    refund_score: line ? 0 : order.use_score,
+    refund_score: line ? lineScore(order, line) : order.use_score,
     created_at: stamp(at),
     updated_at: stamp(at),
-    auto_close_at: stamp(new Date(at.getTime() + 3 * DAY_MS)),
+    // From now, so a record seeded as made earlier still has its time to run.
+    auto_close_at: stamp(new Date(Date.now() + 3 * DAY_MS)),
     withdrawn: false,
   }
   applications.push(record)
