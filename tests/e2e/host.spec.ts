@@ -1,14 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
-
-/** A page of the page table whose component file does not exist yet. */
-function unbuiltPage(): string {
-  const table = readFileSync(new URL('../../src/pages.ts', import.meta.url), 'utf8')
-  const paths = [...table.matchAll(/path: '([^']+)'/g)].map((m) => m[1])
-  const path = paths.find((p) => !existsSync(new URL(`../../src/${p}.vue`, import.meta.url)))
-  if (!path) throw new Error('every page of the table is built')
-  return path
-}
 
 test('the home tab opens under the tab bar, and the tabs switch', async ({ page }) => {
   await page.goto('/')
@@ -25,10 +15,13 @@ test('the home tab opens under the tab bar, and the tabs switch', async ({ page 
   expect(await page.evaluate(() => window.__platform.pages())).toEqual(['pages/class/class'])
 })
 
-test('a page that is not built yet cannot be opened and leaves the stack as it was', async ({ page }) => {
+test('a page the app does not have cannot be opened and leaves the stack as it was', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByTestId('home')).toBeVisible()
-  const err = await page.evaluate((url) => window.__platform.open(url).catch((e) => e.errMsg), `/${unbuiltPage()}?id=1`)
+  const err = await page.evaluate(
+    (url) => window.__platform.open(url).catch((e) => e.errMsg),
+    '/pagesMall/pages/order/missing/missing?id=1',
+  )
   expect(err).toContain('not found')
   expect(await page.evaluate(() => window.__platform.pages())).toEqual(['pages/index/index'])
 })
