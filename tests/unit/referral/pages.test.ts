@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp, resetApp } from '../../../src/app'
 import { saveImageToPhotosAlbum } from '../../../src/platform/album'
-import type { PageRow } from '../../../src/platform/host/types'
 import { createPainter, type Card } from '../../../src/platform/painter'
 import { showToast } from '../../../src/platform/ui/toast'
 import type { RankingEntry, TeamMember } from '../../../src/types/referral'
@@ -9,7 +8,7 @@ import { getInvitedMembers, getPromotionRanking } from '../../../src/utils/api/r
 import { getSliders, MALL_BASE_URL } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { DEFAULT_AVATAR } from '../../../src/utils/media'
-import { flush, Home, mountPages, type PageFixture } from '../content/page-fixture'
+import { flush, mountPages, type PageFixture } from '../content/page-fixture'
 import { toastTitles as toasts } from '../kit/ui-spy'
 
 vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
@@ -28,18 +27,6 @@ vi.mock('../../../src/utils/config', async (importOriginal) => ({
 const TEAM = 'pagesUser/pages/userChild/team/team'
 const RANK = 'pagesUser/pages/userChild/team/rank'
 const INVITE = 'pagesUser/pages/userChild/qrcode/qrcode'
-const rows: PageRow[] = [
-  { path: 'pages/index/index', title: '首页', tab: 0, entry: true, customBar: true },
-  { path: TEAM, title: '我的好友' },
-  { path: RANK, title: '推广人排行榜' },
-  { path: INVITE, title: '邀请码' },
-]
-const loaders = {
-  'pages/index/index': () => Promise.resolve({ default: Home }),
-  [TEAM]: () => import('../../../src/pagesUser/pages/userChild/team/team.vue'),
-  [RANK]: () => import('../../../src/pagesUser/pages/userChild/team/rank.vue'),
-  [INVITE]: () => import('../../../src/pagesUser/pages/userChild/qrcode/qrcode.vue'),
-}
 
 let host: PageFixture
 const members = (n: number): TeamMember[] =>
@@ -64,7 +51,7 @@ beforeEach(async () => {
     .mockReset()
     .mockResolvedValue(listReply(members(3), 27))
   vi.mocked(getPromotionRanking).mockReset()
-  host = await mountPages({ rows, loaders })
+  host = await mountPages()
 })
 afterEach(() => {
   host.unmount()

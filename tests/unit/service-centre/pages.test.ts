@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp, resetApp } from '../../../src/app'
 import { saveImageToPhotosAlbum } from '../../../src/platform/album'
 import { navigateTo } from '../../../src/platform/host/stack'
-import type { PageRow } from '../../../src/platform/host/types'
 import { createPainter, type Card, type QrView } from '../../../src/platform/painter'
 import { createSignatureBoard } from '../../../src/platform/signature'
 import { showLoading } from '../../../src/platform/ui/loading'
@@ -12,7 +11,7 @@ import { getQuestionList } from '../../../src/utils/api/service'
 import { getContentCategories, getContentList, getContentPage } from '../../../src/utils/config'
 import { setQuiet } from '../../../src/utils/logger'
 import { uploadMediaFile } from '../../../src/utils/upload'
-import { flush, Home, mountPages, type PageFixture } from '../content/page-fixture'
+import { flush, mountPages, type PageFixture } from '../content/page-fixture'
 import { toastTitles as toasts } from '../kit/ui-spy'
 
 vi.mock('../../../src/platform/ui/toast', () => import('../kit/ui-mocks').then((m) => m.toastModule()))
@@ -39,20 +38,6 @@ const POSTERS = 'pagesBase/pages/posterCenter/posterCenter'
 const SIGN = 'pagesBase/pages/signRule/signRule'
 const SERVICE = 'pagesBase/pages/service/service'
 const ANSWER = 'pagesBase/pages/service/detail'
-const rows: PageRow[] = [
-  { path: 'pages/index/index', title: '首页', tab: 0, entry: true, customBar: true },
-  { path: POSTERS, title: '海报中心' },
-  { path: SIGN, title: '电子合同' },
-  { path: SERVICE, title: '在线客服' },
-  { path: ANSWER, title: '在线客服' },
-]
-const loaders = {
-  'pages/index/index': () => Promise.resolve({ default: Home }),
-  [POSTERS]: () => import('../../../src/pagesBase/pages/posterCenter/posterCenter.vue'),
-  [SIGN]: () => import('../../../src/pagesBase/pages/signRule/signRule.vue'),
-  [SERVICE]: () => import('../../../src/pagesBase/pages/service/service.vue'),
-  [ANSWER]: () => import('../../../src/pagesBase/pages/service/detail.vue'),
-}
 
 let host: PageFixture
 const click = (root: ParentNode, testId: string, index = 0) =>
@@ -70,7 +55,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockReset()
   vi.mocked(showLoading).mockClear()
-  host = await mountPages({ rows, loaders })
+  host = await mountPages()
 })
 afterEach(() => {
   host.unmount()
