@@ -16,7 +16,6 @@ import type { OpenTarget } from '../navigation'
 import { ADDRESS_LIST_PAGE, APPLY_REFUND_PAGE, CART_PAGE, EVALUATE_FORM_PAGE, ORDER_LOGISTICS_PAGE } from '../routes'
 import { refundOf, type OrderAction } from './actions'
 import { buyAgain } from './buy-again'
-import { openOnce } from './open-once'
 
 /** The helpers of the page that runs the operations. */
 export interface OperationHost {
@@ -70,7 +69,7 @@ export function runOperation(host: OperationHost, outcomes: OrderOutcomes, order
       )
       .finally(release)
   }
-  const open = (target: OpenTarget) => openOnce(host, target)
+  const open = (target: OpenTarget) => void host.$openWin(target)
 
   switch (action) {
     case 'cancel':
@@ -137,7 +136,7 @@ export function runOperation(host: OperationHost, outcomes: OrderOutcomes, order
 /** The address list in select mode; the chosen address goes to the order. */
 function chooseAddress(host: OperationHost, outcomes: OrderOutcomes, order: Order): void {
   const key = String(order.id)
-  openOnce(host, {
+  void host.$openWin({
     url: ADDRESS_LIST_PAGE,
     events: {
       acceptDataFromOpenedPage: (payload?: unknown) => {
